@@ -1,0 +1,37 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Layers point one way: app/ and main.tsx wire everything; pages/ sit above the features;
+// features never reach into one another; config/, toolkit/ and platform/ import nothing of the app.
+const zone = (target, from, message) => ({ target, from, message });
+const layerZones = [
+  zone('./src/config', ['./src/app', './src/pages', './src/gallery', './src/ads', './src/telemetry', './src/toolkit', './src/platform'], 'config is pure data'),
+  zone('./src/toolkit', ['./src/app', './src/pages', './src/gallery', './src/ads', './src/telemetry', './src/config', './src/platform'], 'toolkit knows nothing of the app'),
+  zone('./src/platform', ['./src/app', './src/pages', './src/gallery', './src/ads', './src/telemetry', './src/config'], 'platform imports only toolkit'),
+  zone('./src/gallery', ['./src/app/!(navigation)/**', './src/app/*.{ts,tsx}', './src/pages', './src/ads', './src/telemetry'], 'features meet only where app/ wires them'),
+  zone('./src/ads', ['./src/app/!(navigation)/**', './src/app/*.{ts,tsx}', './src/pages', './src/gallery', './src/telemetry'], 'features meet only where app/ wires them'),
+  zone('./src/telemetry', ['./src/app/!(navigation)/**', './src/app/*.{ts,tsx}', './src/pages', './src/gallery', './src/ads'], 'features meet only where app/ wires them'),
+  zone('./src/pages', ['./src/app/!(navigation)/**', './src/app/*.{ts,tsx}'], 'pages use only the navigation module of app/'),
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', 'dev-dist'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } } },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+);
