@@ -11,10 +11,10 @@ const layerZones = [
   zone('./src/config', ['./src/app', './src/pages', './src/gallery', './src/ads', './src/telemetry', './src/toolkit', './src/platform'], 'config is pure data'),
   zone('./src/toolkit', ['./src/app', './src/pages', './src/gallery', './src/ads', './src/telemetry', './src/config', './src/platform'], 'toolkit knows nothing of the app'),
   zone('./src/platform', ['./src/app', './src/pages', './src/gallery', './src/ads', './src/telemetry', './src/config'], 'platform imports only toolkit'),
-  zone('./src/gallery', ['./src/app/!(navigation)/**', './src/app/*.{ts,tsx}', './src/pages', './src/ads', './src/telemetry'], 'features meet only where app/ wires them'),
-  zone('./src/ads', ['./src/app/!(navigation)/**', './src/app/*.{ts,tsx}', './src/pages', './src/gallery', './src/telemetry'], 'features meet only where app/ wires them'),
-  zone('./src/telemetry', ['./src/app/!(navigation)/**', './src/app/*.{ts,tsx}', './src/pages', './src/gallery', './src/ads'], 'features meet only where app/ wires them'),
-  zone('./src/pages', ['./src/app/!(navigation)/**', './src/app/*.{ts,tsx}'], 'pages use only the navigation module of app/'),
+  zone('./src/gallery', ['./src/app/!(navigation|shell)/**', './src/app/*.{ts,tsx}', './src/pages', './src/ads', './src/telemetry'], 'features meet only where app/ wires them'),
+  zone('./src/ads', ['./src/app/!(navigation|shell)/**', './src/app/*.{ts,tsx}', './src/pages', './src/gallery', './src/telemetry'], 'features meet only where app/ wires them'),
+  zone('./src/telemetry', ['./src/app/!(navigation|shell)/**', './src/app/*.{ts,tsx}', './src/pages', './src/gallery', './src/ads'], 'features meet only where app/ wires them'),
+  zone('./src/pages', ['./src/app/!(navigation|shell)/**', './src/app/*.{ts,tsx}'], 'pages use only the navigation and shell modules of app/'),
 ];
 
 export default tseslint.config(
