@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import type { AppConfig } from '../../config/app-config';
+import { NavigationRegistry, type NavigationParticipant } from '../navigation/navigation-registry';
+import { ADS_INIT_FAILURE_HINT, FIREBASE_INIT_FAILED, runStartup, type StartupSteps } from './run-startup';
+import { clearDeveloperLog, developerLogRecords } from '../../toolkit/logs';
+
+const config = { appName: 'Tessaly' } as unknown as AppConfig;
+const provider: NavigationParticipant = { beforeNavigation: async () => false, onNavigation: () => {} };
+
+interface Options {
+  apiLevel?: number;
+  adsError?: Error;
+  firebaseError?: Error;
+}
+
+/** Fake steps that record each call; awaited steps resolve on a later turn so ordering shows. */
+function fakeSteps(options: Options = {}) {
+  const calls: string[] = [];
+  const reports: { error: unknown; hint: Record<string, string> }[] = [];
+  const later = <T>(name: string, value: T, error?: Error) => {
+    calls.push(name);
+    return new Promise<T>((resolve, reject) =>
+      setTimeout(() => {
+        calls.push(`${name}:done`);
+        if (error) reject(error);
+        else resolve(value);
+      }, 1),
+    );
+  };
+  const steps: StartupSteps = {
+    initBinding: () => void calls.push('initBinding'),
+    loadPreferences: () => later('loadPreferences', undefined),
+    buildConfig: () => (calls.push('buildConfig'), config),
+    startCrashReporting: async (_c, runner) => {
+      calls.push('startCrashReporting');
+      await Promise.resolve();
+      runner();
+    },
+    configureCrashScope: async () => void calls.push('configureCrashScope'),
+    reportError: async (error, hint) => {
+      calls.push('reportError');
+      reports.push({ error, hint });
+    },
+    createInterstitialScheduler: () => void calls.push('createInterstitialScheduler'),
+    createServiceClient: () => void calls.push('createServiceClient'),
+    platformApiLevel: () => later('platformApiLevel', options.apiLevel ?? 34),
+    startAds: () => later('startAds', undefined, options.adsError),
+    startFirebase: () => later('startFirebase', provider, options.firebaseError),
+    mountApp: () => void calls.push('mountApp'),
+    configureAnalyticsAgent: () => void calls.push('configureAnalyticsAgent'),
+    reportAppLaunch: () => void calls.push('reportAppLaunch'),
+  };
+  return { steps, calls, reports };
+}
+
+async function start(options: Options = {}) {
+  const fake = fakeSteps(options);
+  const registry = new NavigationRegistry();
+  const handle = await runStartup(fake.steps, registry);
+  await handle.launched;
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  return { ...fake, registry };
+}
+
+describe('runStartup', () => {
+  it('runs the steps in order, waiting only for the device check and ads before mounting', async () => {
+    const { calls, registry } = await start();
+    expect(calls.filter((c) => c !== 'loadPreferences:done')).toEqual([
+      'initBinding',
+      'loadPreferences',
+      'buildConfig',
+      'startCrashReporting',
+      // the app runner starts the services inside the zone; the scope set-up follows the start
+      'createInterstitialScheduler',
+      'createServiceClient',
+      'platformApiLevel',
+      'configureCrashScope',
+      'platformApiLevel:done',
+      'startAds',
+      'startAds:done',
+      'startFirebase',
+      'mountApp',
+      'configureAnalyticsAgent',
+      'reportAppLaunch',
+      'startFirebase:done',
+    ]);
+    expect(registry.participants).toEqual([provider]);
+  });
+
+  it('skips ads below API level 20 but still creates the service client', async () => {
+    const { calls, reports } = await start({ apiLevel: 19 });
+    expect(calls).toContain('createServiceClient');
+    expect(calls).not.toContain('startAds');
+    expect(calls).toContain('mountApp');
+    expect(reports).toEqual([]);
+  });
+
+  it('reports an ads failure once with its hint and still mounts', async () => {
+    const error = new Error('consent hook missing');
+    const { calls, reports } = await start({ adsError: error });
+    expect(reports).toEqual([{ error, hint: { [ADS_INIT_FAILURE_HINT]: 'Error: consent hook missing' } }]);
+    expect(calls.indexOf('reportError')).toBeLessThan(calls.indexOf('mountApp'));
+    expect(calls).toContain('reportAppLaunch');
+  });
+
+  it('keeps running without the analytics provider when Firebase fails to start', async () => {
+    clearDeveloperLog();
+    const { calls, registry } = await start({ firebaseError: new Error('no network') });
+    expect(calls).toContain('mountApp');
+    expect(registry.participants).toEqual([]);
+    expect(developerLogRecords().map((r) => r.message)).toEqual([FIREBASE_INIT_FAILED, 'Error: no network']);
+  });
+});
