@@ -6,7 +6,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.{ts,mjs}'],
     environment: 'node',
-    environmentMatchGlobs: undefined,
     setupFiles: ['./src/test-setup.ts'],
     restoreMocks: true,
   },
