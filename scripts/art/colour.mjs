@@ -6,7 +6,10 @@ function parse(hex) {
 }
 
 function format([r, g, b]) {
-  const part = (c) => Math.max(0, Math.min(255, Math.round(c))).toString(16).padStart(2, '0');
+  const part = (c) =>
+    Math.max(0, Math.min(255, Math.round(c)))
+      .toString(16)
+      .padStart(2, '0');
   return `#${part(r)}${part(g)}${part(b)}`;
 }
 

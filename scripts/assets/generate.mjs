@@ -1,0 +1,109 @@
+// Writes the catalogue's generated assets into a public folder: every picture and its
+// thumbnail, the dashboard tile image and the app icons, skipping files that are already
+// exactly what this generator version makes.
+import { createHash } from 'node:crypto';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { isCurrent, readManifest, sha256, writeManifest } from './manifest.mjs';
+import { mapLimit } from './map-limit.mjs';
+import { renderIcon, renderPicture, renderTile } from './render.mjs';
+import { thumbnailPath } from './thumbnail-path.mjs';
+
+/** Raise to force a fresh run; changes to the drawing code or to sharp are noticed on their own. */
+export const GENERATOR_VERSION = 1;
+export const MANIFEST_PATH = 'generated/assets-manifest.json';
+export const ICON_SIZES = Object.freeze([192, 512]);
+export const iconPath = (size) => `generated/icon-${size}.png`;
+
+const TILE_CARD_COUNT = 9;
+
+/**
+ * The version recorded in the manifest: the number above, the sharp and libvips versions, and a
+ * hash of the drawing and encoding code, so any change to how a file is made regenerates all.
+ */
+export async function generatorFingerprint() {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const art = (await readdir(join(root, 'art'), { recursive: true }))
+    .filter((name) => name.endsWith('.mjs') && !name.endsWith('.test.mjs'))
+    .map((name) => join('art', name));
+  const sources = [...art, join('assets', 'render.mjs')].map((name) => name.split(sep).join('/')).sort();
+  const hash = createHash('sha256');
+  for (const name of sources)
+    hash
+      .update(`${name}\0`)
+      .update(await readFile(join(root, name)))
+      .update('\0');
+  return `${GENERATOR_VERSION}/sharp-${sharp.versions.sharp}/vips-${sharp.versions.vips}/${hash.digest('hex').slice(0, 16)}`;
+}
+
+function inside(publicDir, relPath) {
+  const full = resolve(publicDir, relPath);
+  if (!full.startsWith(resolve(publicDir) + sep))
+    throw new Error(`asset path leaves the public folder: ${relPath}`);
+  return full;
+}
+
+async function put(publicDir, relPath, bytes) {
+  const full = inside(publicDir, relPath);
+  await mkdir(dirname(full), { recursive: true });
+  await writeFile(full, bytes);
+  return sha256(bytes);
+}
+
+/**
+ * Generates what is missing or stale. `pictures` lists `{ image, number }` (asset path relative
+ * to the public folder, picture number); the tile is cut from the first nine pictures.
+ * Resolves to the lists of written and kept asset paths.
+ */
+export async function generateAssets({ publicDir, pictures, tileImage, concurrency = 8, icons = true }) {
+  const manifestFile = inside(publicDir, MANIFEST_PATH);
+  const version = await generatorFingerprint();
+  const previous = await readManifest(manifestFile, version);
+  const next = {};
+  const written = [];
+  const kept = [];
+  const settle = async (relPath, source, make) => {
+    if (await isCurrent(previous, relPath, inside(publicDir, relPath), source)) {
+      next[relPath] = previous[relPath];
+      kept.push(relPath);
+      return;
+    }
+    next[relPath] = { source, sha256: await put(publicDir, relPath, await make()) };
+    written.push(relPath);
+  };
+
+  await mapLimit(pictures, concurrency, async ({ image, number }) => {
+    const thumb = thumbnailPath(image);
+    const pictureSource = `picture:${number}`;
+    const thumbSource = `thumbnail:${number}`;
+    const current =
+      (await isCurrent(previous, image, inside(publicDir, image), pictureSource)) &&
+      (await isCurrent(previous, thumb, inside(publicDir, thumb), thumbSource));
+    if (current) {
+      next[image] = previous[image];
+      next[thumb] = previous[thumb];
+      kept.push(image, thumb);
+      return;
+    }
+    const { picture, thumbnail } = await renderPicture(number);
+    next[image] = { source: pictureSource, sha256: await put(publicDir, image, picture) };
+    next[thumb] = { source: thumbSource, sha256: await put(publicDir, thumb, thumbnail) };
+    written.push(image, thumb);
+  });
+
+  if (tileImage) {
+    const cards = pictures.slice(0, TILE_CARD_COUNT);
+    await settle(tileImage, `tile:${cards.map((p) => p.number).join(',')}`, async () =>
+      renderTile(await Promise.all(cards.map((p) => readFile(inside(publicDir, p.image))))),
+    );
+  }
+  if (icons) {
+    await Promise.all(
+      ICON_SIZES.map((size) => settle(iconPath(size), `icon:${size}`, () => renderIcon(size))),
+    );
+  }
+  await writeManifest(manifestFile, version, next);
+  return { written: written.sort(), kept: kept.sort() };
+}

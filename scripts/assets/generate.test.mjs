@@ -1,0 +1,138 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DASHBOARD_TILE_IMAGE, galleryPictureAssets } from '../../src/config/pictures';
+import { ICON_SIZES, MANIFEST_PATH, generateAssets, iconPath } from './generate.mjs';
+import { sha256 } from './manifest.mjs';
+import { PICTURE_HEIGHT, PICTURE_WIDTH, THUMBNAIL_SIZE, TILE_SIZE, renderPicture } from './render.mjs';
+import { thumbnailPath } from './thumbnail-path.mjs';
+
+const configured = galleryPictureAssets().map(({ image, number }) => ({ image, number }));
+
+async function shape(bytes) {
+  const { format, width, height } = await sharp(bytes).metadata();
+  return { format, width, height };
+}
+
+describe('renderPicture', () => {
+  it.each([1, 7, 148])(
+    'draws picture %i as the same JPEG bytes every time, with a square thumbnail',
+    async (n) => {
+      const first = await renderPicture(n);
+      const second = await renderPicture(n);
+      expect(sha256(second.picture)).toBe(sha256(first.picture));
+      expect(sha256(second.thumbnail)).toBe(sha256(first.thumbnail));
+      expect(await shape(first.picture)).toEqual({
+        format: 'jpeg',
+        width: PICTURE_WIDTH,
+        height: PICTURE_HEIGHT,
+      });
+      expect(await shape(first.thumbnail)).toEqual({
+        format: 'jpeg',
+        width: THUMBNAIL_SIZE,
+        height: THUMBNAIL_SIZE,
+      });
+    },
+  );
+});
+
+describe('thumbnailPath', () => {
+  it.each([
+    [
+      'downloaded_assets/photogallery_1/file_1676709997459.jpg',
+      'downloaded_assets/photogallery_1/thumbs/file_1676709997459.jpg',
+    ],
+    ['file_1.jpg', 'thumbs/file_1.jpg'],
+  ])('%s → %s', (picture, thumb) => {
+    expect(thumbnailPath(picture)).toBe(thumb);
+  });
+});
+
+describe('generateAssets over the configured picture list', () => {
+  let publicDir;
+  let firstRun;
+
+  beforeAll(async () => {
+    publicDir = await mkdtemp(join(tmpdir(), 'tessaly-assets-'));
+    firstRun = await generateAssets({ publicDir, pictures: configured, tileImage: DASHBOARD_TILE_IMAGE });
+  }, 120_000);
+
+  afterAll(async () => {
+    if (publicDir) await rm(publicDir, { recursive: true, force: true });
+  });
+
+  it('writes every configured picture and thumbnail, each a distinct artwork of the stated size', async () => {
+    expect(configured).toHaveLength(148);
+    const hashes = new Set();
+    for (const { image } of configured) {
+      const picture = await readFile(join(publicDir, image));
+      expect(await shape(picture)).toEqual({ format: 'jpeg', width: PICTURE_WIDTH, height: PICTURE_HEIGHT });
+      expect(await shape(await readFile(join(publicDir, thumbnailPath(image))))).toEqual({
+        format: 'jpeg',
+        width: THUMBNAIL_SIZE,
+        height: THUMBNAIL_SIZE,
+      });
+      hashes.add(sha256(picture));
+    }
+    expect(hashes.size).toBe(configured.length);
+  });
+
+  it('writes the dashboard tile image and the app icons as PNGs', async () => {
+    expect(await shape(await readFile(join(publicDir, DASHBOARD_TILE_IMAGE)))).toEqual({
+      format: 'png',
+      width: TILE_SIZE,
+      height: TILE_SIZE,
+    });
+    for (const size of ICON_SIZES) {
+      expect(await shape(await readFile(join(publicDir, iconPath(size))))).toEqual({
+        format: 'png',
+        width: size,
+        height: size,
+      });
+    }
+    expect(firstRun.written).toHaveLength(configured.length * 2 + 1 + ICON_SIZES.length);
+    expect(firstRun.kept).toEqual([]);
+  });
+
+  it('keeps current files and rewrites only missing or altered ones, with the original bytes', async () => {
+    const altered = configured[3].image;
+    const removed = thumbnailPath(configured[10].image);
+    const original = await readFile(join(publicDir, altered));
+    await writeFile(join(publicDir, altered), 'not a picture');
+    await rm(join(publicDir, removed));
+
+    const rerun = await generateAssets({ publicDir, pictures: configured, tileImage: DASHBOARD_TILE_IMAGE });
+
+    // A picture and its thumbnail are made together, so each damaged file brings its partner along.
+    expect(rerun.written).toEqual([altered, thumbnailPath(altered), configured[10].image, removed].sort());
+    expect(rerun.kept).toHaveLength(firstRun.written.length - 4);
+    expect(sha256(await readFile(join(publicDir, altered)))).toBe(sha256(original));
+  }, 60_000);
+
+  it('starts afresh when the manifest was made by another generator version', async () => {
+    const manifestFile = join(publicDir, MANIFEST_PATH);
+    const manifest = JSON.parse(await readFile(manifestFile, 'utf8'));
+    await writeFile(manifestFile, JSON.stringify({ ...manifest, version: 'older' }));
+    const few = configured.slice(0, 2);
+
+    const rerun = await generateAssets({ publicDir, pictures: few, icons: false });
+
+    expect(rerun.written).toEqual(few.flatMap(({ image }) => [image, thumbnailPath(image)]).sort());
+    expect(rerun.kept).toEqual([]);
+  }, 60_000);
+});
+
+describe('generateAssets path check', () => {
+  it('refuses an asset path that leaves the public folder', async () => {
+    const publicDir = await mkdtemp(join(tmpdir(), 'tessaly-assets-'));
+    try {
+      await expect(
+        generateAssets({ publicDir, pictures: [{ image: '../outside.jpg', number: 1 }], icons: false }),
+      ).rejects.toThrow(/leaves the public folder/);
+    } finally {
+      await rm(publicDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,115 @@
+// Rasterises the artworks with sharp: the full picture, its square thumbnail, the dashboard
+// tile mosaic and the app icon. Same inputs give the same bytes (no metadata is written).
+import sharp from 'sharp';
+import { artworkSvg } from '../art/artwork.mjs';
+
+export const PICTURE_WIDTH = 1080;
+export const PICTURE_HEIGHT = 1920;
+export const THUMBNAIL_SIZE = 360;
+export const TILE_SIZE = 720;
+
+const PICTURE_JPEG = { quality: 82, mozjpeg: true };
+const THUMBNAIL_JPEG = { quality: 80, mozjpeg: true };
+const PNG = { compressionLevel: 9, adaptiveFiltering: true };
+
+/** Picture `number` as a 1080 × 1920 JPEG and its centre-cropped square thumbnail. */
+export async function renderPicture(number) {
+  const svg = artworkSvg(number, { width: PICTURE_WIDTH, height: PICTURE_HEIGHT });
+  const { data, info } = await sharp(Buffer.from(svg))
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const raw = { raw: { width: info.width, height: info.height, channels: info.channels } };
+  const [picture, thumbnail] = await Promise.all([
+    sharp(data, raw).jpeg(PICTURE_JPEG).toBuffer(),
+    sharp(data, raw)
+      .resize(THUMBNAIL_SIZE, THUMBNAIL_SIZE, { fit: 'cover', position: 'centre' })
+      .jpeg(THUMBNAIL_JPEG)
+      .toBuffer(),
+  ]);
+  return { picture, thumbnail };
+}
+
+/**
+ * The dashboard tile: three staggered columns of rounded portrait cards cut from the given
+ * pictures (JPEG bytes, nine are used), like a wall of wallpapers, as a square PNG.
+ */
+export async function renderTile(pictures) {
+  const gap = 14;
+  const columns = 3;
+  const cardWidth = Math.round((TILE_SIZE - gap * (columns + 1)) / columns);
+  const cardHeight = Math.round((cardWidth * PICTURE_HEIGHT) / PICTURE_WIDTH);
+  const mask = Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${cardWidth}" height="${cardHeight}">` +
+      `<rect width="${cardWidth}" height="${cardHeight}" rx="16" ry="16"/></svg>`,
+  );
+  const cards = await Promise.all(
+    pictures.map((bytes) =>
+      sharp(bytes)
+        .resize(cardWidth, cardHeight)
+        .composite([{ input: mask, blend: 'dest-in' }])
+        .png()
+        .toBuffer(),
+    ),
+  );
+  const offsets = [-150, -40, -250];
+  const layers = [];
+  let next = 0;
+  for (let c = 0; c < columns; c++) {
+    const left = gap + c * (cardWidth + gap);
+    for (let top = offsets[c]; top < TILE_SIZE && next < cards.length; top += cardHeight + gap) {
+      const card = cards[next++];
+      // sharp places layers only inside the canvas: cut away the part above the top edge.
+      if (top < 0) {
+        const visible = cardHeight + top;
+        if (visible <= 0) continue;
+        const input = await sharp(card)
+          .extract({ left: 0, top: -top, width: cardWidth, height: visible })
+          .toBuffer();
+        layers.push({ input, left, top: 0 });
+      } else {
+        const height = Math.min(cardHeight, TILE_SIZE - top);
+        const input =
+          height < cardHeight
+            ? await sharp(card).extract({ left: 0, top: 0, width: cardWidth, height }).toBuffer()
+            : card;
+        layers.push({ input, left, top });
+      }
+    }
+  }
+  const ground = Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}">` +
+      '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#15473a"/>' +
+      '<stop offset="1" stop-color="#265795"/></linearGradient></defs>' +
+      `<rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="url(#g)"/></svg>`,
+  );
+  return sharp(ground).composite(layers).removeAlpha().png(PNG).toBuffer();
+}
+
+/** The app icon: tumbling blocks on the brand gradient, full bleed so it also serves as a maskable icon. */
+export async function renderIcon(size) {
+  const s = 512;
+  const a = 74;
+  const cube = (cx, cy) => {
+    const p = (deg) =>
+      `${(cx + a * Math.cos((deg * Math.PI) / 180)).toFixed(1)},${(cy + a * Math.sin((deg * Math.PI) / 180)).toFixed(1)}`;
+    const c = `${cx},${cy}`;
+    return (
+      `<polygon points="${p(-90)} ${p(-30)} ${c} ${p(210)}" fill="#ffffff" fill-opacity="0.95"/>` +
+      `<polygon points="${p(210)} ${c} ${p(90)} ${p(150)}" fill="#b5daea" fill-opacity="0.9"/>` +
+      `<polygon points="${c} ${p(-30)} ${p(30)} ${p(90)}" fill="#0f3a30" fill-opacity="0.55"/>`
+    );
+  };
+  const w = Math.sqrt(3) * a;
+  const centres = [
+    [256, 275 - a],
+    [256 - w / 2, 275 + a / 2],
+    [256 + w / 2, 275 + a / 2],
+  ];
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${s} ${s}">` +
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#206150"/>' +
+    '<stop offset="1" stop-color="#265795"/></linearGradient></defs>' +
+    `<rect width="${s}" height="${s}" fill="url(#g)"/>${centres.map(([x, y]) => cube(x, y)).join('')}</svg>`;
+  return sharp(Buffer.from(svg)).png(PNG).toBuffer();
+}
