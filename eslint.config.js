@@ -7,18 +7,24 @@ import globals from 'globals';
 // Layers point one way: app/ and main.tsx wire everything; pages/ sit above the features;
 // features never reach into one another; config/, toolkit/ and platform/ import nothing of the app.
 const zone = (target, from, message) => ({ target, from, message });
+// The import rule wants plain paths and glob patterns in separate zones.
+const appOutsideNavigation = ['./src/app/!(navigation|shell)/**', './src/app/*.{ts,tsx}'];
+const featureZones = (target, siblings, message) => [
+  zone(target, siblings, message),
+  zone(target, appOutsideNavigation, 'features use only the navigation and shell modules of app/'),
+];
 const layerZones = [
   zone('./src/config', ['./src/app', './src/pages', './src/gallery', './src/ads', './src/telemetry', './src/toolkit', './src/platform'], 'config is pure data'),
   zone('./src/toolkit', ['./src/app', './src/pages', './src/gallery', './src/ads', './src/telemetry', './src/config', './src/platform'], 'toolkit knows nothing of the app'),
   zone('./src/platform', ['./src/app', './src/pages', './src/gallery', './src/ads', './src/telemetry', './src/config'], 'platform imports only toolkit'),
-  zone('./src/gallery', ['./src/app/!(navigation|shell)/**', './src/app/*.{ts,tsx}', './src/pages', './src/ads', './src/telemetry'], 'features meet only where app/ wires them'),
-  zone('./src/ads', ['./src/app/!(navigation|shell)/**', './src/app/*.{ts,tsx}', './src/pages', './src/gallery', './src/telemetry'], 'features meet only where app/ wires them'),
-  zone('./src/telemetry', ['./src/app/!(navigation|shell)/**', './src/app/*.{ts,tsx}', './src/pages', './src/gallery', './src/ads'], 'features meet only where app/ wires them'),
-  zone('./src/pages', ['./src/app/!(navigation|shell)/**', './src/app/*.{ts,tsx}'], 'pages use only the navigation and shell modules of app/'),
+  ...featureZones('./src/gallery', ['./src/pages', './src/ads', './src/telemetry'], 'features meet only where app/ wires them'),
+  ...featureZones('./src/ads', ['./src/pages', './src/gallery', './src/telemetry'], 'features meet only where app/ wires them'),
+  ...featureZones('./src/telemetry', ['./src/pages', './src/gallery', './src/ads'], 'features meet only where app/ wires them'),
+  zone('./src/pages', appOutsideNavigation, 'pages use only the navigation and shell modules of app/'),
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', 'dev-dist'] },
+  { ignores: ['dist', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', 'dev-dist', 'bench/results'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -33,5 +39,10 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Tests and development previews mount the whole app around the piece they exercise.
+    files: ['**/*.test.{ts,tsx}', '**/dev-preview.tsx', 'src/**/testing/**'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
 );

@@ -1,0 +1,45 @@
+// Browser adapter of the ads platform client, speaking HTTP to the configured ad network.
+import { AdNetwork, type AdNetworkOptions } from './network';
+import type {
+  AdRequest,
+  AdsPlatformClient,
+  BannerAd,
+  BannerAdOptions,
+  InitializationStatus,
+  InterstitialAdLoadCallback,
+} from './port';
+import { WebBannerAd } from './web-banner';
+import { WebInterstitialAd } from './web-interstitial';
+
+/** Interstitials are requested at the size of the screen they cover. */
+function screenSize(): { width: number; height: number } {
+  const width = Math.round(globalThis.innerWidth || 360);
+  const height = Math.round(globalThis.innerHeight || 760);
+  return { width, height };
+}
+
+export class WebAdsClient implements AdsPlatformClient {
+  private readonly network: AdNetwork;
+  private readonly doc: Document;
+
+  constructor(options: AdNetworkOptions & { document?: Document } = {}) {
+    this.network = new AdNetwork(options);
+    this.doc = options.document ?? document;
+  }
+
+  initialize(): Promise<InitializationStatus> {
+    return this.network.initialize();
+  }
+
+  createBannerAd(options: BannerAdOptions): BannerAd {
+    return new WebBannerAd(options.adUnitId, options.size, options.listener, this.network, this.doc);
+  }
+
+  loadInterstitialAd(adUnitId: string, _request: AdRequest, callback: InterstitialAdLoadCallback): void {
+    const { width, height } = screenSize();
+    void this.network.requestAd('interstitial', adUnitId, width, height).then((answer) => {
+      if (answer.ok) callback.onAdLoaded(new WebInterstitialAd(adUnitId, answer.ad, this.network, this.doc));
+      else callback.onAdFailedToLoad(answer.error);
+    });
+  }
+}

@@ -1,0 +1,114 @@
+// Advertising through the local services: the consent form, test banners in the page strips, an
+// interstitial between pages after the navigation threshold, and a slow ad SDK start.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const consentForm = (page: Page) => page.locator('dialog.consent-form');
+const interstitial = (page: Page) => page.locator('dialog.ad-interstitial');
+const loadedBanners = (page: Page) => page.locator('[data-testid=banner-ad][data-state=loaded]:visible');
+const dashboardTile = (page: Page) => page.getByTestId('dashboard-scroll').locator('[aria-label]').first();
+const pictureTile = (page: Page) => page.getByTestId('picture-grid-scroller').locator('[aria-label]').first();
+const viewer = (page: Page) => page.getByTestId('picture-viewer');
+
+/** The banner requests the ad network has served so far. */
+async function servedBanners(admin: { requests(kind: string): Promise<{ [field: string]: unknown }[]> }): Promise<number> {
+  return (await admin.requests('ads')).filter((r) => r.format === 'banner' && r.outcome === 'fill').length;
+}
+
+async function expectTestBanner(banners: Locator): Promise<void> {
+  await expect(banners.first()).toBeVisible();
+  await expect(banners.first()).toHaveCSS('width', '320px');
+  await expect(banners.first().locator('iframe')).toHaveAttribute('sandbox', '');
+}
+
+test('a consent form covers the first page when consent is required, and a choice closes it', async ({ page, admin }) => {
+  await admin.setScenario({ consent: { status: 'required' }, ads: { interstitial: 'noFill' } });
+  await page.goto('/app/');
+  await expect(consentForm(page)).toBeVisible();
+  await expect(consentForm(page).getByRole('button', { name: 'Do not consent' })).toBeVisible();
+  await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+  await expect(consentForm(page)).toHaveCount(0);
+  const decisions = (await admin.waitForRequests('consent', 3)).filter((r) => r.operation === 'decision');
+  expect(decisions.map((r) => r.choice)).toEqual(['consent']);
+});
+
+test('no consent form appears when consent is already obtained', async ({ page, admin }) => {
+  await admin.setScenario({ consent: { status: 'obtained' }, ads: { interstitial: 'noFill' } });
+  await page.goto('/app/');
+  await expect.poll(async () => (await admin.requests('consent')).map((r) => r.operation)).toContain('form');
+  await expectTestBanner(loadedBanners(page));
+  await expect(consentForm(page)).toHaveCount(0);
+});
+
+test('test banners fill the strips of the dashboard, the gallery and the viewer; About has none', async ({ page, admin }) => {
+  await admin.setScenario({ ads: { interstitial: 'noFill' } });
+  await page.goto('/app/');
+  await expectTestBanner(loadedBanners(page));
+
+  await dashboardTile(page).click();
+  await expect(pictureTile(page)).toBeVisible();
+  await expectTestBanner(loadedBanners(page));
+  const beforeViewer = await servedBanners(admin);
+
+  await pictureTile(page).click();
+  await expect(viewer(page)).toBeVisible();
+  // The viewer loads a banner of its own while the gallery's stays.
+  await expect.poll(() => servedBanners(admin)).toBeGreaterThan(beforeViewer);
+  await expectTestBanner(loadedBanners(page));
+
+  await page.goBack();
+  await expect(viewer(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'About', exact: true }).first().click();
+  const about = page.locator('section').filter({ has: page.getByText(/^VERSION /) }).last();
+  await expect(about).toBeVisible();
+  await expect(about.locator('[data-testid=banner-strip]')).toHaveCount(0);
+});
+
+test('after the navigation threshold an interstitial shows first; the chosen page opens when it is closed', async ({ page, admin }) => {
+  // Every draw of the app's random generator gives 0: the navigation threshold is 2.
+  await page.addInitScript(() => {
+    Math.random = () => 0;
+  });
+  await page.goto('/app/');
+  await expect(dashboardTile(page)).toBeVisible();
+  await admin.waitForRequests('ads', 2);
+
+  // Forward navigations, each with what shows once it has gone ahead.
+  const steps: { go: () => Promise<void>; arrived: () => Locator }[] = [
+    { go: () => dashboardTile(page).click(), arrived: () => pictureTile(page) },
+    { go: () => pictureTile(page).click(), arrived: () => viewer(page) },
+    { go: async () => void (await page.goBack(), await pictureTile(page).click()), arrived: () => viewer(page) },
+  ];
+  let shown = false;
+  for (const step of steps) {
+    await step.go();
+    const arrived = step.arrived();
+    await expect(interstitial(page).or(arrived).first()).toBeVisible();
+    if (await interstitial(page).isVisible()) {
+      shown = true;
+      await expect(arrived).toBeHidden();
+      await expect(interstitial(page).locator('iframe')).toBeVisible();
+      await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+      await expect(interstitial(page)).toHaveCount(0);
+      await expect(arrived).toBeVisible();
+      break;
+    }
+  }
+  expect(shown).toBe(true);
+  await expect
+    .poll(async () => (await admin.requests('analytics')).map((r) => r.event))
+    .toContain('v3-imp-interstitial-ad');
+  await expect.poll(async () => (await admin.requests('event')).some((r) => r.signatureValid === true)).toBe(true);
+});
+
+test('an ad SDK start that takes 5 s does not hold the app back: it mounts once the start limit passes', async ({ page, admin }) => {
+  await admin.setScenario({ ads: { sdkStartDelayMs: 5000, interstitial: 'noFill' } });
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/app/');
+  await expect(dashboardTile(page)).toBeVisible({ timeout: 10_000 });
+  // The network records the start only when it answers: the app is up before that.
+  expect((await admin.requests('ads')).some((r) => r.operation === 'initialize')).toBe(false);
+  expect(lines).toContain(':::Admob initialize timeout:::');
+  await expectTestBanner(loadedBanners(page));
+});
