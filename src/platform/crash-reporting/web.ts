@@ -1,0 +1,113 @@
+// The crash client in the browser: `@sentry/browser`, set up so that every event the app lets
+// through really leaves, and sent through the host map's collector when the DSN's host is mapped.
+import * as Sentry from '@sentry/browser';
+import type { BrowserOptions } from '@sentry/browser';
+import { resolveThroughHostMap, type HostMap } from '../http/host-map';
+import type {
+  CrashClient,
+  CrashEvent,
+  CrashReportingOptions,
+  CrashUser,
+  NavigationBreadcrumbRecorder,
+} from './port';
+
+type Integration = Parameters<typeof Sentry.addIntegration>[0];
+
+/** The name under which page-change tracing shows in every report's list of integrations. */
+export const NAVIGATION_TRACING_INTEGRATION = 'UINavigationTracing';
+
+/**
+ * Default integrations taken out: the error filters drop some errors by message ("Script error.",
+ * some WebView errors, errors with no message), and de-duplication drops an error equal to the
+ * previous one; the app's own hook is the only one that decides what is sent.
+ */
+const REMOVED_INTEGRATIONS = new Set(['EventFilters', 'Dedupe']);
+
+export interface SentryCrashClientOptions {
+  /** When the DSN's host is in the map, reports go through the mapped collector (the `tunnel`). */
+  readonly hostMap: HostMap;
+  readonly origin?: string;
+  /** Tests pass a transport that keeps the envelopes. */
+  readonly transport?: BrowserOptions['transport'];
+}
+
+/** Where envelopes go when the DSN's host is mapped; undefined when they go to the DSN itself. */
+export function tunnelFor(dsn: string, hostMap: HostMap, origin: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(dsn);
+  } catch {
+    return undefined;
+  }
+  const projectId = parsed.pathname.replace(/^\/+|\/+$/g, '');
+  const envelopeUrl = `https://${parsed.hostname}/api/${projectId}/envelope/`;
+  const resolved = resolveThroughHostMap(envelopeUrl, hostMap, origin);
+  return resolved === envelopeUrl ? undefined : resolved;
+}
+
+/** Keeps every default integration except the filtering ones; history is left to our navigator. */
+export function adjustDefaultIntegrations(defaults: Integration[]): Integration[] {
+  return defaults
+    .filter((integration) => !REMOVED_INTEGRATIONS.has(integration.name))
+    .map((integration) =>
+      integration.name === 'Breadcrumbs' ? Sentry.breadcrumbsIntegration({ history: false }) : integration,
+    );
+}
+
+export class SentryCrashClient implements CrashClient {
+  private navigationTracingRegistered = false;
+
+  constructor(private readonly options: SentryCrashClientOptions) {}
+
+  async init(options: CrashReportingOptions): Promise<void> {
+    const origin = this.options.origin ?? globalThis.location?.origin ?? '';
+    const tunnel = tunnelFor(options.dsn, this.options.hostMap, origin);
+    Sentry.init({
+      dsn: options.dsn,
+      release: options.release,
+      sampleRate: options.sampleRate,
+      beforeSend: (event) => options.beforeSend(event as CrashEvent) as typeof event | null,
+      integrations: adjustDefaultIntegrations,
+      ...(tunnel === undefined ? {} : { tunnel }),
+      ...(this.options.transport === undefined ? {} : { transport: this.options.transport }),
+    });
+  }
+
+  async configureScope(user: CrashUser, tags: ReadonlyArray<readonly [string, string]>): Promise<void> {
+    Sentry.setUser({ id: user.id });
+    for (const [name, value] of tags) Sentry.setTag(name, value);
+  }
+
+  /** The global error and rejection handlers installed by `init` are the capturing zone. */
+  runGuarded(appRunner: () => void): void {
+    try {
+      appRunner();
+    } catch (error) {
+      Sentry.captureException(error, { mechanism: { handled: false, type: 'onerror' } });
+    }
+  }
+
+  async captureException(error: unknown, hintData: Readonly<Record<string, string>>): Promise<void> {
+    // The hint's data stays on the device; the same map as `extra` is what reaches the collector.
+    Sentry.captureException(error, { data: { ...hintData }, captureContext: { extra: { ...hintData } } });
+  }
+
+  createNavigationRecorder(): NavigationBreadcrumbRecorder {
+    if (!this.navigationTracingRegistered) {
+      this.navigationTracingRegistered = true;
+      Sentry.addIntegration({ name: NAVIGATION_TRACING_INTEGRATION });
+    }
+    return {
+      recordPageChange: (change) =>
+        Sentry.addBreadcrumb({
+          type: 'navigation',
+          category: 'navigation',
+          data: {
+            state: change.action,
+            ...(change.from === undefined ? {} : { from: change.from }),
+            ...(change.to === undefined ? {} : { to: change.to }),
+          },
+        }),
+    };
+  }
+}

@@ -1,0 +1,19 @@
+// A lifecycle that tests drive by hand.
+import type { AppLifecycle, LifecycleListener, LifecycleState } from './port';
+
+export class FakeLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<LifecycleListener>();
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  subscribe(listener: LifecycleListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(state: LifecycleState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}

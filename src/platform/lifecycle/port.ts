@@ -1,0 +1,10 @@
+// App lifecycle notifications: the app went to the background ("paused") or came back ("resumed").
+
+export type LifecycleState = 'paused' | 'resumed';
+
+export type LifecycleListener = (state: LifecycleState) => void;
+
+export interface AppLifecycle {
+  /** Calls `listener` on every change; returns the function that stops the calls. */
+  subscribe(listener: LifecycleListener): () => void;
+}

@@ -1,0 +1,86 @@
+// Crash reporting as the app sets it up: the client's options, the scope of every report, the app
+// run under the client's error capture, the explicit reports, and page changes as breadcrumbs.
+import type { CrashClient, CrashEvent, CrashReportingOptions } from '../platform/crash-reporting/port';
+import type { NavigatorObserver } from '../toolkit/navigator/navigator';
+
+/** On average one error event in ten is sent. */
+export const CRASH_SAMPLE_RATE = 0.1;
+
+/** What crash reporting reads of the configuration. */
+export interface CrashIdentity {
+  readonly packageName: string;
+  readonly appVersion: string;
+  readonly versionCode: number | bigint;
+  readonly builderVersion: string;
+  readonly crashReporting: { readonly userId: string; readonly dsn: string };
+}
+
+/** packageName + "+" + appVersion + "+" + versionCode + "@" + builderVersion. */
+export function releaseName(config: CrashIdentity): string {
+  return `${config.packageName}+${config.appVersion}+${config.versionCode.toString()}@${config.builderVersion}`;
+}
+
+/** The four tags, in the order they are set. */
+export function crashTags(config: CrashIdentity): [string, string][] {
+  return [
+    ['builderVersion', config.builderVersion],
+    ['appId', config.packageName],
+    ['appVersion', config.appVersion],
+    ['versionCode', config.versionCode.toString()],
+  ];
+}
+
+/** The event hook: every event goes on unchanged. */
+export const passEveryEvent = (event: CrashEvent): CrashEvent => event;
+
+export function crashReportingOptions(config: CrashIdentity): CrashReportingOptions {
+  return {
+    dsn: config.crashReporting.dsn,
+    release: releaseName(config),
+    sampleRate: CRASH_SAMPLE_RATE,
+    beforeSend: passEveryEvent,
+  };
+}
+
+let activeClient: CrashClient | undefined;
+
+/** Starts the client, then runs `appRunner` (the rest of start-up) inside its error capture. */
+export async function startCrashReporting(
+  client: CrashClient,
+  config: CrashIdentity,
+  appRunner: () => void,
+): Promise<void> {
+  await client.init(crashReportingOptions(config));
+  activeClient = client;
+  client.runGuarded(appRunner);
+}
+
+/** User first, then the four tags in order; does nothing before crash reporting has started. */
+export async function configureCrashScope(config: CrashIdentity): Promise<void> {
+  await activeClient?.configureScope({ id: config.crashReporting.userId }, crashTags(config));
+}
+
+/** Reports a caught error with its hint data; settles when handed over, never fails. */
+export async function reportError(error: unknown, hintData: Record<string, string>): Promise<void> {
+  try {
+    await activeClient?.captureException(error, hintData);
+  } catch {
+    // The client's own failures are the client's to handle.
+  }
+}
+
+/** The navigator observer that records each page change as a breadcrumb. */
+export function createCrashNavigationObserver(client: CrashClient): NavigatorObserver {
+  const recorder = client.createNavigationRecorder();
+  return {
+    didPush: (route, previous) =>
+      recorder.recordPageChange({ action: 'push', from: previous?.spec.name, to: route.spec.name }),
+    didPop: (route, previousNowOnTop) =>
+      recorder.recordPageChange({ action: 'pop', from: route.spec.name, to: previousNowOnTop?.spec.name }),
+  };
+}
+
+/** Forgets the started client (tests only). */
+export function resetCrashReportingForTests(): void {
+  activeClient = undefined;
+}

@@ -1,0 +1,136 @@
+// What the app sends to its services, seen from the local services: the remote-settings ping at
+// start and on return from the background, crash reports through the collector, and the usage
+// events at the analytics collector.
+import type { Page } from '@playwright/test';
+import type { RecordedRequest } from '../../server/context';
+import { expect, test } from './fixtures';
+
+const RELEASE = 'com.Quillet.Tessaly.art.design+1.0.0+1006@2.78.2';
+const TAGS = {
+  builderVersion: '2.78.2',
+  appId: 'com.Quillet.Tessaly.art.design',
+  appVersion: '1.0.0',
+  versionCode: '1006',
+};
+
+const param = (entry: RecordedRequest, name: string) => entry.query.find(([key]) => key === name)?.[1];
+
+/** What a phone does when the user presses home and comes back: the page is hidden, then shown. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: visibility === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+/** Every error event is sent (the crash client's sampling draw is fixed below its rate). */
+async function sendEveryCrashReport(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Math.random = () => 0;
+  });
+}
+
+test('the first ping carries the launch flag, the ping after a return from the background the return flag', async ({
+  page,
+  admin,
+}) => {
+  await page.goto('/app/');
+  const [first] = await admin.waitForRequests('ping', 1);
+  expect(first!.query.map(([name]) => name)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+  expect(param(first!, '_v')).toBe('3');
+  expect(param(first!, 'a')).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  expect([param(first!, 'l'), param(first!, 'f')]).toEqual(['1', '0']);
+  expect(param(first!, '_cb')).toMatch(/^\d{13}$/);
+  expect(await admin.requests('ping')).toHaveLength(1);
+
+  await leaveAndReturn(page);
+  const pings = await admin.waitForRequests('ping', 2);
+  expect([param(pings[1]!, 'l'), param(pings[1]!, 'f')]).toEqual(['0', '1']);
+});
+
+test('a reply that turns interstitials off is applied without the app showing anything', async ({
+  page,
+  admin,
+}) => {
+  await admin.setScenario({ ping: { body: '<html>maintenance</html>', contentType: 'text/html' } });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/app/');
+  await admin.waitForRequests('ping', 1);
+  await expect(page.getByRole('button', { name: 'Tessaly' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('an uncaught error reaches the crash collector with the release, the user and the tags', async ({
+  page,
+  admin,
+}) => {
+  await sendEveryCrashReport(page);
+  await page.goto('/app/');
+  await expect(page.getByRole('button', { name: 'Tessaly' })).toBeVisible();
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown by nobody in particular');
+    });
+  });
+  const [crash] = await admin.waitForRequests('crash', 1);
+  expect(crash).toMatchObject({
+    exceptionValue: 'thrown by nobody in particular',
+    release: RELEASE,
+    environment: 'production',
+    user: { id: '6097' },
+    tags: TAGS,
+    tagOrder: Object.keys(TAGS),
+  });
+  expect(JSON.stringify(await admin.requests())).not.toMatch(/[0-9a-f]{32}@/);
+});
+
+// The launcher answers "no" only inside the device host (its "browser installed" switch); this
+// journey needs that switch, which the device host does not offer yet.
+test.fixme('the About button\'s "Could not launch" error arrives at the crash collector', async ({
+  page,
+  admin,
+}) => {
+  await sendEveryCrashReport(page);
+  await page.goto('/');
+  // Turn the device host's "browser installed" switch off, open the About page, press its button.
+  await page.getByRole('button', { name: 'About' }).click();
+  await page.locator('.about-developer-button').click();
+  const [crash] = await admin.waitForRequests('crash', 1);
+  expect(crash).toMatchObject({ release: RELEASE, user: { id: '6097' }, tags: TAGS });
+  expect(String(crash!.exceptionValue)).toMatch(/^Could not launch https:\/\//);
+});
+
+test('the analytics collector gets the launch after the set-up, then one navigation event per page change', async ({
+  page,
+  admin,
+}) => {
+  await page.goto('/app/');
+  const [launch] = await admin.waitForRequests('analytics', 1);
+  expect(launch).toMatchObject({
+    event: 'v3-app-launch',
+    parameters: [
+      ['builderVersion', '2.78.2'],
+      ['packageName', 'com.Quillet.Tessaly.art.design'],
+      ['projectId', '2798018'],
+    ],
+    settings: {
+      reportLocation: false,
+      includeBackgroundSessionsInMetrics: false,
+      dataSaleOptOut: true,
+      userId: '2798018',
+      versionName: '2.78.2',
+    },
+  });
+
+  await page.getByRole('button', { name: 'Tessaly' }).click();
+  await page.goBack();
+  const events = await admin.waitForRequests('analytics', 3);
+  expect(events.slice(1).map((entry) => [entry.event, entry.parameters])).toEqual([
+    ['v3-navigation', [['to', 'GalleryPageConfig']]],
+    ['v3-navigation', [['to', 'GalleryPageConfig']]],
+  ]);
+});
