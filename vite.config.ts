@@ -1,9 +1,41 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readDeploymentSettings } from './src/config/deployment-settings';
+
+// Deployment values are checked here, so a missing or malformed one stops the build with its name.
+const deploymentSettings = readDeploymentSettings(process.env);
 
 // The app is served under /app/ by the local server (the device host sits at /).
+const base = '/app/';
+
+// Offline from the first start: the service worker precaches the app shell, the fonts and every
+// picture and thumbnail when it installs. Requests to the local services and the admin API are
+// never cached or answered from the cache; they always go to the network.
+const offlineCache = VitePWA({
+  registerType: 'autoUpdate',
+  injectRegister: false,
+  manifest: false,
+  filename: 'sw.js',
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,woff2,jpg,png,svg,ico,webmanifest}'],
+    globIgnores: ['**/*.map'],
+    // The full pictures are 1080 × 1920; the default 2 MiB limit would leave large ones out.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    navigateFallback: `${base}index.html`,
+    navigateFallbackDenylist: [/^\/__services\//, /^\/__admin\//],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+    runtimeCaching: [
+      { urlPattern: ({ url }) => url.pathname.startsWith('/__services/') || url.pathname.startsWith('/__admin/'), handler: 'NetworkOnly' },
+    ],
+  },
+});
+
 export default defineConfig({
-  base: '/app/',
-  plugins: [react()],
+  base,
+  plugins: [react(), offlineCache],
   build: { target: 'es2022', sourcemap: true },
+  define: { __TESSALY_DEPLOYMENT_SETTINGS__: JSON.stringify(deploymentSettings) },
 });

@@ -1,0 +1,13 @@
+// The same 148 thumbnails as plain lazily loaded <img> elements in a CSS grid: the baseline.
+import { galleryPictureAssets } from '../../src/config/pictures';
+import { thumbnailPath } from '../../src/gallery/thumbnail';
+
+const grid = document.getElementById('grid')!;
+for (const asset of galleryPictureAssets()) {
+  const img = document.createElement('img');
+  img.loading = 'lazy';
+  img.decoding = 'async';
+  img.alt = asset.title;
+  img.src = `/${thumbnailPath(asset.image)}`;
+  grid.append(img);
+}

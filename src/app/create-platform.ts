@@ -1,0 +1,76 @@
+// Picks the adapters of every port: the device host's when the app runs inside it, the browser's
+// otherwise. Every outside address goes through the deployment settings' host map.
+import type { DeploymentSettings } from '../config/deployment-settings';
+import { assetUrl } from '../config/asset-url';
+import type { Platform } from '../platform/platform';
+import { WebAdsClient } from '../platform/ads/web';
+import { WebAnalyticsAgentBuilder, DEFAULT_ANALYTICS_COLLECTOR_URL } from '../platform/analytics-agent/web';
+import { createWebAssetStore } from '../platform/asset-store/web';
+import { WebConnectivity } from '../platform/connectivity/web';
+import { WebConsentPlatform } from '../platform/consent/web';
+import { WebConsentCleanup } from '../platform/consent-cleanup/web';
+import { SentryCrashClient } from '../platform/crash-reporting/web';
+import { WebDeviceInfo } from '../platform/device-info/web';
+import { WebFirebaseCore } from '../platform/firebase/web';
+import { resolveThroughHostMap } from '../platform/http/host-map';
+import { webHttpClientFactory } from '../platform/http/web';
+import { WebLifecycle } from '../platform/lifecycle/web';
+import { webLocaleSource } from '../platform/locale/web';
+import { WebPreferences } from '../platform/preferences/web';
+import { WebReachability } from '../platform/reachability/web';
+import { createWebShareSheet } from '../platform/share-sheet/web';
+import { createWebTemporaryDirectory } from '../platform/temp-directory/web';
+import { webUrlLauncher } from '../platform/url-launcher/web';
+import { createWebWallpaperService } from '../platform/wallpaper/web';
+import { createHostPlatformAdapters, isRunningInDeviceHost } from '../platform/host/detect';
+
+export function createWebPlatform(settings: DeploymentSettings): Platform {
+  const hostMap = settings.hostMap;
+  const resolveUrl = (url: string) => resolveThroughHostMap(url, hostMap, window.location.origin);
+  const temporaryDirectory = createWebTemporaryDirectory();
+  return {
+    deviceInfo: new WebDeviceInfo(),
+    lifecycle: new WebLifecycle(),
+    preferences: new WebPreferences(),
+    http: webHttpClientFactory({ hostMap }),
+    crashClient: new SentryCrashClient({ hostMap }),
+    analyticsAgentBuilder: new WebAnalyticsAgentBuilder({ collectorUrl: DEFAULT_ANALYTICS_COLLECTOR_URL, hostMap }),
+    firebase: new WebFirebaseCore(),
+    locale: webLocaleSource(),
+    urlLauncher: webUrlLauncher(),
+    connectivity: new WebConnectivity(),
+    reachability: new WebReachability({ probeUrl: settings.reachabilityProbeUrl, resolveUrl }),
+    assetStore: createWebAssetStore(),
+    temporaryDirectory,
+    wallpaper: createWebWallpaperService(),
+    shareSheet: createWebShareSheet(temporaryDirectory),
+    ads: new WebAdsClient({ resolveUrl }),
+    consent: new WebConsentPlatform({ resolveUrl }),
+    consentCleanup: new WebConsentCleanup(),
+    assetUrl: (path) => assetUrl(path),
+  };
+}
+
+/** The host's adapters over the browser's; falls back to the browser alone when the host is silent. */
+export async function createPlatform(settings: DeploymentSettings): Promise<Platform> {
+  const web = createWebPlatform(settings);
+  if (!isRunningInDeviceHost()) return web;
+  try {
+    const host = await createHostPlatformAdapters();
+    return {
+      ...web,
+      lifecycle: host.lifecycle,
+      deviceInfo: host.deviceInfo,
+      connectivity: host.connectivity,
+      reachability: host.reachability,
+      wallpaper: host.wallpaper,
+      shareSheet: host.shareSheet,
+      consentCleanup: host.consentCleanup,
+      locale: host.locale,
+      urlLauncher: host.urlLauncher,
+      setSystemBackHandler: (handler) => host.setSystemBackHandler(handler),
+    };
+  } catch {
+    return web;
+  }
+}

@@ -1,0 +1,60 @@
+// Mounts the app root with the services start-up created, and takes the launch screen away once
+// the first page is on screen.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app-root';
+import type { MountedServices } from './start-app';
+import type { Navigator } from '../toolkit/navigator/navigator';
+import { GalleryServicesContext, type GalleryServices } from '../gallery/gallery-services';
+import { GalleryPage } from '../gallery/gallery-page';
+import { ViewerServicesContext, type ViewerServices } from '../gallery/viewer/viewer-services';
+import { BannerAdsContext, type BannerAds } from '../ads/banner-ads-context';
+import { BannerAdSlot } from '../ads/banner-ad-slot';
+
+export const LAUNCH_SCREEN_ID = 'launch-screen';
+
+export function mountApp(container: HTMLElement, services: MountedServices): void {
+  const { config, platform, registry, usageEvents } = services;
+  const gallery: GalleryServices = {
+    connectivity: platform.connectivity,
+    reachability: platform.reachability,
+    assetUrl: platform.assetUrl,
+  };
+  const viewer: ViewerServices = {
+    assetStore: platform.assetStore,
+    temporaryDirectory: platform.temporaryDirectory,
+    wallpaper: platform.wallpaper,
+    shareSheet: platform.shareSheet,
+  };
+  const bannerAds: BannerAds = {
+    pool: services.pool,
+    client: platform.ads,
+    reportBannerImpression: () => usageEvents.reportBannerImpression(),
+  };
+  const navigatorKey: { current: Navigator | null } = { current: null };
+  platform.setSystemBackHandler?.(() => navigatorKey.current?.handleSystemBack() ?? false);
+
+  createRoot(container).render(
+    <StrictMode>
+      <GalleryServicesContext value={gallery}>
+        <ViewerServicesContext value={viewer}>
+          <BannerAdsContext value={bannerAds}>
+            <AppRoot
+              config={config}
+              registry={registry}
+              reportNavigation={(page) => usageEvents.reportNavigation(page)}
+              reportError={services.reportError}
+              crashNavigationObserver={services.crashNavigationObserver}
+              urlLauncher={platform.urlLauncher}
+              localeSource={platform.locale}
+              bannerSlot={BannerAdSlot}
+              pageBuilders={{ gallery: (page) => <GalleryPage page={page} /> }}
+              navigatorKey={navigatorKey}
+            />
+          </BannerAdsContext>
+        </ViewerServicesContext>
+      </GalleryServicesContext>
+    </StrictMode>,
+  );
+  requestAnimationFrame(() => document.getElementById(LAUNCH_SCREEN_ID)?.remove());
+}

@@ -1,0 +1,66 @@
+// The navigation step every page change passes through: the participants may act first (an
+// interstitial may hold the navigation), then the navigation is logged, announced and carried out.
+// A failure in the step is reported and the page opens anyway.
+import { activityKindOf, type PageConfig } from '../../config/pages';
+import type { Navigator } from '../../toolkit/navigator/navigator';
+import type { NavigationRegistry } from './navigation-registry';
+
+export const NAVIGATION_ERROR_HINT_KEY = 'exception';
+export const NAVIGATION_ERROR_PREFIX = 'Error when navigating to ';
+
+export interface NavigationDeps {
+  readonly registry: NavigationRegistry;
+  /** Logs the usage event of a navigation to `page`. */
+  reportNavigation(page: PageConfig): void;
+  /** Hands an error with its hint data to crash reporting; resolves when it was handed over. */
+  reportError(error: unknown, hintData: Record<string, string>): Promise<void>;
+}
+
+export function navigationErrorHint(page: PageConfig): Record<string, string> {
+  return { [NAVIGATION_ERROR_HINT_KEY]: NAVIGATION_ERROR_PREFIX + activityKindOf(page) };
+}
+
+/**
+ * Runs the navigation step for `page`; `proceed` opens the page. Completes when every participant
+ * has answered and, where none took over, the page has been opened. A failure of the retry is not
+ * caught here and rejects the returned promise.
+ */
+export async function runNavigation(
+  deps: NavigationDeps,
+  page: PageConfig,
+  proceed: () => void,
+): Promise<void> {
+  // The page opens at most once per step: after `proceed` has once completed, later calls of the
+  // continuation (a participant that took over, calling back after the retry already opened the
+  // page) do nothing. A `proceed` that threw does not count, so the retry can still open the page.
+  let opened = false;
+  const continueNavigation = () => {
+    if (opened) return;
+    deps.reportNavigation(page);
+    for (const participant of deps.registry.participants) participant.onNavigation(page);
+    proceed();
+    opened = true;
+  };
+
+  try {
+    let takenOver = false;
+    for (const participant of deps.registry.participants) {
+      if (await participant.beforeNavigation(page, continueNavigation)) takenOver = true;
+    }
+    if (!takenOver) continueNavigation();
+  } catch (error) {
+    try {
+      await deps.reportError(error, navigationErrorHint(page));
+    } catch {
+      // A failing report does not stop the retry.
+    }
+    continueNavigation();
+  }
+}
+
+/** Opens `page` through the navigation step by pushing its route on `navigator`. */
+export function navigateToPage(deps: NavigationDeps, page: PageConfig, navigator: Navigator): Promise<void> {
+  return runNavigation(deps, page, () => {
+    void navigator.pushNamed(page.route);
+  });
+}

@@ -1,0 +1,67 @@
+// Development-only page (dev-gallery.html): the app root with the real gallery page, over the
+// browser's adapters and a connectivity stand-in that the console can drive
+// (`galleryPreview.connectivity.emit('wifi')`). Query: `start=gallery` opens the gallery at once.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { buildAppConfig } from '../config/app-config';
+import { assetUrl } from '../config/asset-url';
+import { DEFAULT_DEPLOYMENT_SETTINGS } from '../config/deployment-settings';
+import { FakeConnectivity } from '../platform/connectivity/fake';
+import { FakeReachability } from '../platform/reachability/fake';
+import { createWebAssetStore } from '../platform/asset-store/web';
+import { createWebShareSheet } from '../platform/share-sheet/web';
+import { createWebTemporaryDirectory } from '../platform/temp-directory/web';
+import { webLocaleSource } from '../platform/locale/web';
+import { webUrlLauncher } from '../platform/url-launcher/web';
+import { registerOfflineCache } from '../platform/offline/register';
+import '../toolkit/fonts/load-fonts';
+import { developerLogRecords } from '../toolkit/logs';
+import { AppRoot } from '../app/app-root';
+import { NavigationRegistry } from '../app/navigation/navigation-registry';
+import { GalleryPage } from './gallery-page';
+import { GalleryServicesContext, type GalleryServices } from './gallery-services';
+import { ViewerServicesContext, type ViewerServices } from './viewer/viewer-services';
+
+declare global {
+  interface Window {
+    galleryPreview?: { connectivity: FakeConnectivity; reachability: FakeReachability };
+    /** The developer log's messages, read by the end-to-end journeys. */
+    __tessalyDeveloperLog?: () => string[];
+  }
+}
+
+registerOfflineCache();
+const config = buildAppConfig(DEFAULT_DEPLOYMENT_SETTINGS);
+const connectivity = new FakeConnectivity('none');
+const reachability = new FakeReachability();
+window.galleryPreview = { connectivity, reachability };
+window.__tessalyDeveloperLog = () => developerLogRecords().map((record) => record.message);
+const gallery: GalleryServices = { connectivity, reachability, assetUrl: (path) => assetUrl(path) };
+const temporaryDirectory = createWebTemporaryDirectory();
+const viewer: ViewerServices = {
+  assetStore: createWebAssetStore(),
+  temporaryDirectory,
+  wallpaper: { setWallpaper: async () => true },
+  shareSheet: createWebShareSheet(temporaryDirectory),
+};
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <GalleryServicesContext.Provider value={gallery}>
+        <ViewerServicesContext.Provider value={viewer}>
+          <AppRoot
+            config={config}
+            registry={new NavigationRegistry()}
+            reportNavigation={(page) => console.log('v3-navigation', page.kind)}
+            reportError={async (error, hint) => console.error('report', error, hint)}
+            urlLauncher={webUrlLauncher()}
+            localeSource={webLocaleSource()}
+            pageBuilders={{ gallery: (page) => <GalleryPage page={page} /> }}
+          />
+        </ViewerServicesContext.Provider>
+      </GalleryServicesContext.Provider>
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,156 @@
+// The page of a gallery route: owns the page's GalleryCubit, renders its states inside the page
+// frame, runs the one-off effects of a few states and opens the viewer for a tapped picture.
+import { useCallback, useEffect, useState } from 'react';
+import { argbToCss, appTheme } from '../config/theme';
+import type { GalleryImage, GalleryPageConfig } from '../config/pages';
+import { PageScaffold } from '../app/shell/page-scaffold';
+import { useNavigationStep } from '../app/navigation/navigation-step-context';
+import { debugLog, developerLog } from '../toolkit/logs';
+import { useCubit, useCubitListener } from '../toolkit/use-cubit';
+import { useNavigator } from '../toolkit/navigator/navigator-context';
+import { useMessageBar } from '../toolkit/message-bar/message-bar-host';
+import { CircularProgress } from '../toolkit/progress/circular-progress';
+import { GalleryCubit } from './gallery-cubit';
+import { GalleryRepository } from './gallery-repository';
+import { useGalleryServices } from './gallery-services';
+import type { GalleryState } from './gallery-state';
+import { ErrorView } from './error-view';
+import { PAGINATION_TRIGGERED, isPaginationTrigger } from './pagination';
+import { PictureGrid } from './picture-grid';
+import { PictureTile } from './picture-tile';
+import { ScrollController } from './scroll-controller';
+import { useOwnedCubit } from './use-owned-cubit';
+import { useScreenSize } from './use-screen-size';
+import { viewerRoute } from './viewer-route';
+import './gallery.css';
+
+export const CONNECTION_RESTORED_TEXT = 'Network connection restored';
+export const REFRESH_ACTION_LABEL = 'REFRESH';
+export const CONNECTION_RESTORED_DURATION_MS = 20_000;
+export const UNKNOWN_STATE_LOG = 'Error, unknown GalleryCubit state.';
+export const CRITICAL_ERROR_TITLE = 'Critical error';
+
+export interface GalleryPageProps {
+  page: GalleryPageConfig;
+}
+
+export function GalleryPage({ page }: GalleryPageProps) {
+  const services = useGalleryServices();
+  const navigator = useNavigator();
+  const navigation = useNavigationStep();
+  const messageBar = useMessageBar();
+  const size = useScreenSize();
+  const [scrollController] = useState(() => new ScrollController(0));
+  const cubit = useOwnedCubit(() => new GalleryCubit(new GalleryRepository(page.pictures.images), services));
+  const state = useCubit(cubit);
+  const theme = page.pageTheme ?? appTheme();
+
+  useEffect(
+    () =>
+      scrollController.addListener((position) => {
+        if (!isPaginationTrigger(position)) return;
+        developerLog(PAGINATION_TRIGGERED);
+        void cubit.loadMore();
+      }),
+    [scrollController, cubit],
+  );
+  useEffect(() => () => scrollController.attach(null), [scrollController]);
+
+  // Loads on first show and again whenever the screen size changes (a rotation).
+  const initialise = useCallback(() => {
+    if (cubit.isClosed) return;
+    cubit.initialise(size).catch((error: unknown) => {
+      // The page closed its holder while a load was still running: nothing is left to show it.
+      if (!cubit.isClosed) throw error;
+    });
+  }, [cubit, size]);
+  useEffect(initialise, [initialise]);
+
+  useCubitListener(cubit, (next) => {
+    if (next.kind === 'GalleryRefreshing') scrollController.jumpTo(0);
+    if (next.kind === 'GalleryConnectionRestored') {
+      messageBar.show({
+        text: CONNECTION_RESTORED_TEXT,
+        action: { label: REFRESH_ACTION_LABEL, onPressed: () => void cubit.refresh() },
+        durationMs: CONNECTION_RESTORED_DURATION_MS,
+        backgroundColor: '#323232',
+        textColor: '#ffffff',
+        actionColor: argbToCss(theme.colorScheme.primaryContainer),
+      });
+    }
+  });
+
+  const openViewer = useCallback(
+    (pictures: readonly GalleryImage[], index: number, galleryPage: GalleryPageConfig) =>
+      void navigation.runNavigation(galleryPage, () => {
+        void navigator.push(viewerRoute(pictures, index, galleryPage));
+      }),
+    [navigation, navigator],
+  );
+
+  const primary = argbToCss(theme.colorScheme.primary);
+  const body = renderBody(state, {
+    grid: (pictures) => (
+      <PictureGrid
+        onRefresh={() => cubit.refresh()}
+        scrollController={scrollController}
+        itemCount={pictures.length}
+        columns={2}
+        initialWidth={size.width}
+        refreshColor={primary}
+        refreshBackground={argbToCss(theme.canvasColor)}
+        itemBuilder={(index) => (
+          <PictureTile
+            key={String(index)}
+            tileStyle={page.tileStyle}
+            pictures={pictures}
+            index={index}
+            page={page}
+            onOpen={openViewer}
+            assetUrl={services.assetUrl}
+            errorColor={argbToCss(theme.errorColor)}
+            progressColor={primary}
+          />
+        )}
+      />
+    ),
+    failure: (title, message) => (
+      <ErrorView title={title} message={message} onRetry={initialise} background={argbToCss(theme.dialogBackgroundColor)} buttonColor={primary} />
+    ),
+    progress: () => (
+      <div className="gallery-progress">
+        <CircularProgress color={primary} />
+      </div>
+    ),
+    unknown: () => <ErrorView title={CRITICAL_ERROR_TITLE} background={argbToCss(theme.dialogBackgroundColor)} />,
+  });
+
+  return <PageScaffold page={page}>{body}</PageScaffold>;
+}
+
+interface BodyBuilders<T> {
+  grid(pictures: readonly GalleryImage[]): T;
+  failure(title: string, message: string): T;
+  progress(): T;
+  unknown(): T;
+}
+
+/** What the page body shows for each state; a state the page does not know gets the critical box. */
+export function renderBody<T>(state: GalleryState, build: BodyBuilders<T>): T {
+  switch (state.kind) {
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailure':
+    case 'GalleryConnectionRestored':
+      return build.grid(state.pictures);
+    case 'GalleryFailure':
+      return build.failure(state.title, state.message);
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return build.progress();
+    default:
+      void (state satisfies never);
+      debugLog(UNKNOWN_STATE_LOG);
+      return build.unknown();
+  }
+}

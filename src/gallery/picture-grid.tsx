@@ -1,0 +1,110 @@
+// The gallery's lazily built grid: only the rows on screen (plus a small margin) exist, so only
+// their pictures are decoded. Pull-to-refresh wraps it.
+import { Fragment, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { PullToRefresh } from '../toolkit/pull-to-refresh/pull-to-refresh';
+import { GRID_OVERSCAN_ROWS, GRID_SPACING, cellExtent, rowCount, rowItems } from './grid-layout';
+import type { ScrollController } from './scroll-controller';
+import './gallery.css';
+
+export const REFRESH_DISPLACEMENT = 40;
+export const REFRESH_STROKE_WIDTH = 2.5;
+
+export interface PictureGridProps {
+  onRefresh: () => Promise<void>;
+  scrollController: ScrollController;
+  itemCount: number;
+  columns: number;
+  itemBuilder: (index: number) => ReactNode;
+  refreshColor?: string;
+  refreshBackground?: string;
+  /** Width used before the first measurement (the screen width). */
+  initialWidth?: number;
+}
+
+export function PictureGrid({ onRefresh, scrollController, itemCount, columns, itemBuilder, refreshColor, refreshBackground, initialWidth = 0 }: PictureGridProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(initialWidth);
+  const cell = cellExtent(width, columns);
+  const rows = rowCount(itemCount, columns);
+
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => cell,
+    gap: GRID_SPACING,
+    overscan: GRID_OVERSCAN_ROWS,
+    initialRect: { width: initialWidth, height: 0 },
+    // Scroll updates render with the next frame instead of synchronously inside the scroll event.
+    useFlushSync: false,
+  });
+
+  const bindScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      scrollController.attach(element);
+    },
+    [scrollController],
+  );
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // Square cells: a new width means new row heights.
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [cell, virtualizer]);
+
+  return (
+    <PullToRefresh
+      onRefresh={onRefresh}
+      scrollElement={() => scroller.current}
+      displacement={REFRESH_DISPLACEMENT}
+      strokeWidth={REFRESH_STROKE_WIDTH}
+      edgeOffset={0}
+      color={refreshColor}
+      backgroundColor={refreshBackground}
+    >
+      <div ref={bindScroller} className="gallery-grid__scroller" data-testid="picture-grid-scroller">
+        <div
+          className="gallery-grid__rows"
+          role="grid"
+          aria-rowcount={rows}
+          aria-colcount={columns}
+          data-item-count={itemCount}
+          style={{ height: virtualizer.getTotalSize() }}
+        >
+          {virtualizer.getVirtualItems().map((row) => (
+            <div
+              key={row.key}
+              role="row"
+              aria-rowindex={row.index + 1}
+              className="gallery-grid__row"
+              style={{
+                height: cell,
+                transform: `translateY(${row.start}px)`,
+                gridTemplateColumns: `repeat(${columns}, ${cell}px)`,
+                columnGap: GRID_SPACING,
+              }}
+            >
+              {rowItems(row.index, itemCount, columns).map((index) => (
+                <Fragment key={String(index)}>
+                  <div role="gridcell" style={{ width: cell, height: cell }}>
+                    {itemBuilder(index)}
+                  </div>
+                </Fragment>
+              ))}
+            </div>
+          ))}
+        </div>
+      </div>
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,99 @@
+// One square cell of the gallery grid: the picture's thumbnail covering the cell, a centred
+// progress indicator until it has loaded, and an error icon if it cannot be shown.
+import { memo, useCallback, useEffect, useState } from 'react';
+import type { GalleryImage, GalleryPageConfig, GridTileStyle } from '../config/pages';
+import { CircularProgress } from '../toolkit/progress/circular-progress';
+import { BrokenImageIcon } from './broken-image-icon';
+import { thumbnailPath } from './thumbnail';
+import './gallery.css';
+
+/** The tag a picture flies under between its cell and the viewer: the index as decimal text. */
+export function sharedTagOf(index: number): string {
+  return String(index);
+}
+
+/** Matches the placeholder's fade-out in gallery.css. */
+export const PLACEHOLDER_FADE_MS = 1000;
+
+export type TileStatus = 'loading' | 'loaded' | 'failed';
+
+export interface PictureTileProps {
+  tileStyle: GridTileStyle;
+  pictures: readonly GalleryImage[];
+  index: number;
+  page: GalleryPageConfig;
+  /** Opens the viewer at this tile's picture. */
+  onOpen: (pictures: readonly GalleryImage[], index: number, page: GalleryPageConfig) => void;
+  assetUrl: (path: string) => string;
+  errorColor: string;
+  progressColor?: string;
+}
+
+function PictureTileView({ pictures, index, page, onOpen, assetUrl, errorColor, progressColor }: PictureTileProps) {
+  const picture = pictures[index];
+  const [status, setStatus] = useState<TileStatus>('loading');
+  const [placeholderGone, setPlaceholderGone] = useState(false);
+  // An image already in the memory cache may have finished before React saw its load event.
+  const observeImage = useCallback((img: HTMLImageElement | null) => {
+    if (img?.complete && img.naturalWidth > 0) setStatus('loaded');
+  }, []);
+  // Once faded out, the spinning placeholder is removed so it costs nothing while scrolling.
+  useEffect(() => {
+    if (status !== 'loaded') return;
+    const timer = setTimeout(() => setPlaceholderGone(true), PLACEHOLDER_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [status]);
+  if (!picture) return null;
+  const tag = sharedTagOf(index);
+  const open = () => onOpen(pictures, index, page);
+  return (
+    <div
+      className="picture-tile"
+      role="button"
+      tabIndex={0}
+      aria-label={picture.title}
+      data-tile-index={tag}
+      data-status={status}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          open();
+        }
+      }}
+    >
+      {status === 'failed' ? (
+        <div className="picture-tile__error">
+          <BrokenImageIcon color={errorColor} label="Picture unavailable" />
+        </div>
+      ) : (
+        <>
+          <img
+            ref={observeImage}
+            className="picture-tile__image"
+            src={assetUrl(thumbnailPath(picture.image))}
+            alt={picture.title}
+            decoding="async"
+            draggable={false}
+            data-shared-tag={tag}
+            data-loaded={status === 'loaded'}
+            onLoad={() => setStatus('loaded')}
+            onError={() => setStatus('failed')}
+          />
+          {!placeholderGone && (
+            <div
+              className="picture-tile__placeholder"
+              data-hidden={status === 'loaded'}
+              aria-hidden={status === 'loaded'}
+            >
+              <CircularProgress color={progressColor} label={`Loading ${picture.title}`} />
+            </div>
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Tiles re-render only when their own inputs change, not on every scroll step of the grid. */
+export const PictureTile = memo(PictureTileView);

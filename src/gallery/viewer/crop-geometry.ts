@@ -1,0 +1,40 @@
+// Rectangles of the crop screen: the largest selection of a shape inside the picture, and whether
+// a selection stays inside it.
+
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The largest rectangle of `aspectRatio` (width ÷ height) inside `bounds`, centred in it. */
+export function largestInside(bounds: Rect, aspectRatio: number): Rect {
+  let width = bounds.width;
+  let height = width / aspectRatio;
+  if (height > bounds.height) {
+    height = bounds.height;
+    width = height * aspectRatio;
+  }
+  return {
+    x: bounds.x + (bounds.width - width) / 2,
+    y: bounds.y + (bounds.height - height) / 2,
+    width,
+    height,
+  };
+}
+
+/** Whether `inner` lies within `outer`, allowing half a pixel of rounding. */
+export function isInside(inner: Rect, outer: Rect, slack = 0.5): boolean {
+  return (
+    inner.x >= outer.x - slack &&
+    inner.y >= outer.y - slack &&
+    inner.x + inner.width <= outer.x + outer.width + slack &&
+    inner.y + inner.height <= outer.y + outer.height + slack
+  );
+}
+
+/** Output width that keeps one picture pixel per output pixel for a selection drawn at `scale`. */
+export function fullResolutionWidth(selectionWidth: number, scale: number): number {
+  return Math.max(1, Math.round(selectionWidth / scale));
+}

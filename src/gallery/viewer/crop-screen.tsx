@@ -1,0 +1,97 @@
+// The crop screen: the picture in the cropping component with a selection of the screen's shape,
+// a close button back to browsing, and "Crop and set as wallpaper".
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { GalleryPageConfig } from '../../config/pages';
+import { argbToCss, type Theme } from '../../config/theme';
+import { Icon } from '../../toolkit/icons/icon';
+import { CropEditor } from './crop-editor';
+import { FloatingButton } from './floating-button';
+import { ViewerAppBar } from './viewer-app-bar';
+import { ViewerBanner } from './viewer-banner';
+import { CROP_STRIP_COLOR } from './viewer-look';
+import { CROP_BUTTON_TEXT } from './viewer-texts';
+
+export interface CropScreenProps {
+  readonly theme: Theme;
+  readonly page: GalleryPageConfig;
+  readonly title: string;
+  readonly bytes: Uint8Array;
+  /** Screen width ÷ screen height. */
+  readonly aspectRatio: number;
+  readonly onClose: () => void;
+  /** Called with the started crop; the screen may be replaced before it completes. */
+  readonly onCrop: (cropped: Promise<Uint8Array>) => void;
+  readonly editorRef?: { current: CropEditor | null };
+}
+
+export const TOP_STRIP_HEIGHT = 16;
+export const BOTTOM_STRIP_HEIGHT = 80;
+
+export function CropScreen({
+  theme,
+  page,
+  title,
+  bytes,
+  aspectRatio,
+  onClose,
+  onCrop,
+  editorRef,
+}: CropScreenProps) {
+  const area = useRef<HTMLDivElement>(null);
+  const editor = useRef<CropEditor | null>(null);
+  const [ready, setReady] = useState(false);
+
+  useLayoutEffect(() => {
+    const container = area.current;
+    if (!container) return;
+    setReady(false);
+    const created = new CropEditor({ container, bytes, aspectRatio });
+    editor.current = created;
+    if (editorRef) editorRef.current = created;
+    let live = true;
+    created.ready.then(
+      () => live && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      created.destroy();
+      if (editorRef?.current === created) editorRef.current = null;
+    };
+  }, [bytes, aspectRatio, editorRef]);
+
+  const strip = { background: argbToCss(CROP_STRIP_COLOR) };
+  return (
+    <div className="viewer-crop" data-testid="crop-screen">
+      <ViewerAppBar
+        theme={theme}
+        title={title}
+        leadingIcon="close"
+        leadingLabel="Close"
+        onLeading={onClose}
+      />
+      <div className="viewer-crop__body">
+        <div className="viewer-crop__column">
+          <div style={{ ...strip, height: TOP_STRIP_HEIGHT, flex: 'none' }} />
+          <div ref={area} className="viewer-crop__area" data-testid="crop-area" />
+          <div style={{ ...strip, height: BOTTOM_STRIP_HEIGHT, flex: 'none' }} />
+        </div>
+        <div className="viewer-crop__button">
+          <FloatingButton
+            theme={theme}
+            tag="crop"
+            accessibleLabel={CROP_BUTTON_TEXT}
+            label={CROP_BUTTON_TEXT}
+            iconFirst
+            icon={<Icon name="crop" />}
+            disabled={!ready}
+            onPress={() => {
+              if (editor.current) onCrop(editor.current.crop());
+            }}
+          />
+        </div>
+      </div>
+      <ViewerBanner page={page} />
+    </div>
+  );
+}

@@ -1,0 +1,210 @@
+// The zoomable picture pager: PhotoSwipe's core embedded in a container of the viewer (no lightbox,
+// no default controls), with the viewer's own tap, double-tap and zoom rules.
+import PhotoSwipe, { type PhotoSwipeOptions, type SlideData } from 'photoswipe';
+import { learnPictureSize, pictureSize } from './picture-sizes';
+import {
+  doubleTapTarget,
+  scaleStateOf,
+  zoomLevelsFor,
+  zoomOf,
+  type ScaleState,
+  type ZoomLevels,
+} from './zoom-rules';
+
+export interface PhotoPagerOptions {
+  readonly container: HTMLElement;
+  readonly urls: readonly string[];
+  readonly index: number;
+  /** A tap released on the picture. */
+  readonly onTap: () => void;
+  readonly onPageChange: (index: number) => void;
+  readonly onScaleState: (state: ScaleState) => void;
+  /** Called when the current picture has been decoded and laid out on screen. */
+  readonly onPictureShown?: (index: number) => void;
+  /** Whether keys may reach the pager (the viewer is the top route and shows its browsing screen). */
+  readonly keysEnabled: () => boolean;
+}
+
+const ZOOM_MILLIS = 250;
+/** The neighbours load after this long at the latest, even if the first picture is slow. */
+const NEIGHBOUR_HOLD_LIMIT_MILLIS = 1500;
+
+export class PhotoPager {
+  private readonly pswp: PhotoSwipe;
+  private lastScaleState: ScaleState = 'initial';
+  /** Until the first picture is on screen, its neighbours wait, so they do not compete with it. */
+  private holdingNeighbours = true;
+  private readonly heldBack = new Set<number>();
+  private releaseTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly options: PhotoPagerOptions) {
+    const { container } = options;
+    const viewport = () => ({ x: container.clientWidth, y: container.clientHeight });
+    const levels = (z: {
+      elementSize: { x: number; y: number } | null;
+      panAreaSize: { x: number; y: number } | null;
+    }) => this.levelsOf(z.elementSize, z.panAreaSize);
+    const pswpOptions: PhotoSwipeOptions & Record<string, unknown> = {
+      dataSource: options.urls.map((src): SlideData => ({ src, ...this.slideSize(src), alt: '' })),
+      index: options.index,
+      appendToEl: container,
+      getViewportSizeFn: viewport,
+      // The 10 % gap between pictures that a viewport fraction of 1.1 gives.
+      spacing: 0.1,
+      initialZoomLevel: (z) => levels(z).initial,
+      secondaryZoomLevel: (z) => levels(z).covered,
+      maxZoomLevel: (z) => levels(z).maximum,
+      bgOpacity: 1,
+      loop: false,
+      closeOnVerticalDrag: false,
+      pinchToClose: false,
+      clickToCloseNonZoomable: false,
+      escKey: false,
+      trapFocus: false,
+      returnFocus: false,
+      showHideAnimationType: 'none',
+      showAnimationDuration: 0,
+      hideAnimationDuration: 0,
+      zoomAnimationDuration: ZOOM_MILLIS,
+      tapAction: () => options.onTap(),
+      imageClickAction: () => options.onTap(),
+      bgClickAction: () => options.onTap(),
+      doubleTapAction: (point) => this.doubleTap(point),
+      // No controls of PhotoSwipe's own: the viewer draws its chrome itself.
+      zoom: false,
+      close: false,
+      counter: false,
+      arrowPrev: false,
+      arrowNext: false,
+      preloader: false,
+      errorMsg: '',
+    };
+    this.pswp = new PhotoSwipe(pswpOptions);
+    this.pswp.addFilter('itemData', (data) => ({ ...data, ...this.slideSize(String(data.src)) }));
+    this.pswp.on('keydown', (event) => {
+      if (!options.keysEnabled()) event.preventDefault();
+    });
+    this.pswp.on('change', () => {
+      this.reportScale('initial');
+      options.onPageChange(this.pswp.currIndex);
+    });
+    this.pswp.on('zoomPanUpdate', ({ slide }) => {
+      if (slide === this.pswp.currSlide) this.reportScale(this.currentScaleState());
+    });
+    this.pswp.on('contentLoad', (event) => {
+      if (!this.holdingNeighbours || event.content.index === options.index) return;
+      event.preventDefault();
+      this.heldBack.add(event.content.index);
+    });
+    this.pswp.on('lazyLoadSlide', (event) => {
+      if (this.holdingNeighbours && event.index !== options.index) event.preventDefault();
+    });
+    this.releaseTimer = setTimeout(() => this.releaseNeighbours(), NEIGHBOUR_HOLD_LIMIT_MILLIS);
+    this.pswp.on('loadComplete', ({ content, slide, isError }) => {
+      const image = content.element;
+      if (isError || !(image instanceof HTMLImageElement)) {
+        this.releaseNeighbours();
+        return;
+      }
+      const src = String(content.data.src);
+      if (learnPictureSize(src, { width: image.naturalWidth, height: image.naturalHeight })) {
+        this.pswp.refreshSlideContent(slide.index);
+        return;
+      }
+      if (slide.index === this.pswp.currIndex) this.reportShown(image, slide.index);
+    });
+    this.pswp.init();
+  }
+
+  /** The pager's position in pages, fractional while it moves; undefined before it has one. */
+  get currentPage(): number | undefined {
+    const { mainScroll, currIndex } = this.pswp;
+    if (!this.pswp.isOpen || !mainScroll.slideWidth) return undefined;
+    return currIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth;
+  }
+
+  get currentIndex(): number {
+    return this.pswp.currIndex;
+  }
+
+  /** The root element PhotoSwipe draws into. */
+  get element(): HTMLElement | undefined {
+    return this.pswp.element;
+  }
+
+  /** Zooms the current picture until it fills the screen. */
+  zoomToCovering(): void {
+    const slide = this.pswp.currSlide;
+    if (!slide) return;
+    const levels = this.levelsOf(slide.zoomLevels.elementSize, slide.zoomLevels.panAreaSize);
+    slide.zoomTo(levels.covered, undefined, ZOOM_MILLIS);
+  }
+
+  /** Re-measures the container (after it was hidden or resized). */
+  updateSize(): void {
+    this.pswp.updateSize(true);
+  }
+
+  destroy(): void {
+    clearTimeout(this.releaseTimer);
+    this.pswp.destroy();
+  }
+
+  private doubleTap(point: { x: number; y: number }): void {
+    const slide = this.pswp.currSlide;
+    if (!slide) return;
+    const levels = this.levelsOf(slide.zoomLevels.elementSize, slide.zoomLevels.panAreaSize);
+    const target = doubleTapTarget(scaleStateOf(slide.currZoomLevel, levels));
+    slide.zoomTo(zoomOf(target, levels), target === 'covering' ? point : undefined, ZOOM_MILLIS);
+  }
+
+  private currentScaleState(): ScaleState {
+    const slide = this.pswp.currSlide;
+    if (!slide) return 'initial';
+    return scaleStateOf(
+      slide.currZoomLevel,
+      this.levelsOf(slide.zoomLevels.elementSize, slide.zoomLevels.panAreaSize),
+    );
+  }
+
+  private reportScale(state: ScaleState): void {
+    if (state === this.lastScaleState) return;
+    this.lastScaleState = state;
+    this.options.onScaleState(state);
+  }
+
+  private reportShown(image: HTMLImageElement, index: number): void {
+    void image
+      .decode()
+      .catch(() => undefined)
+      .then(() =>
+        requestAnimationFrame(() => {
+          this.releaseNeighbours();
+          this.options.onPictureShown?.(index);
+        }),
+      );
+  }
+
+  private releaseNeighbours(): void {
+    if (!this.holdingNeighbours) return;
+    this.holdingNeighbours = false;
+    clearTimeout(this.releaseTimer);
+    if (this.pswp.isDestroying) return;
+    for (const index of this.heldBack) this.pswp.refreshSlideContent(index);
+    this.heldBack.clear();
+    this.pswp.contentLoader.updateLazy();
+  }
+
+  private levelsOf(
+    element: { x: number; y: number } | null,
+    area: { x: number; y: number } | null,
+  ): ZoomLevels {
+    if (!element || !area || !element.x || !element.y)
+      return zoomLevelsFor({ width: 1, height: 1 }, { width: 1, height: 1 });
+    return zoomLevelsFor({ width: element.x, height: element.y }, { width: area.x, height: area.y });
+  }
+
+  private slideSize(src: string): { width: number; height: number } {
+    return pictureSize(src);
+  }
+}

@@ -1,0 +1,161 @@
+// The full-screen picture viewer: the zoomable pager over the gallery's pictures with its chrome,
+// the crop screen, and the listeners that run the wallpaper and message-bar effects.
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { GalleryImage, GalleryPageConfig } from '../../config/pages';
+import { argbToCss } from '../../config/theme';
+import { AppBar } from '../../app/shell/app-bar';
+import { ThemeContext } from '../../app/shell/theme-scope';
+import { useMessageBar } from '../../toolkit/message-bar/message-bar-host';
+import { useIsCurrentRoute, useNavigator, useRoute } from '../../toolkit/navigator/navigator-context';
+import { CircularProgress } from '../../toolkit/progress/circular-progress';
+import { useCubit, useCubitListener } from '../../toolkit/use-cubit';
+import { useOwnedCubit } from '../use-owned-cubit';
+import { useScreenSize } from '../use-screen-size';
+import { ActionButtons } from './action-buttons';
+import { CropScreen } from './crop-screen';
+import type { PhotoPager } from './photo-pager';
+import { sharePicture } from './share-picture';
+import { showSharingDialog } from './sharing-dialog';
+import { ViewerBanner } from './viewer-banner';
+import { ViewerCubit } from './viewer-cubit';
+import { CHROMELESS_BACKGROUND, viewerMessageBar, viewerTheme, type MessageKind } from './viewer-look';
+import { useViewerServices } from './viewer-services';
+import { WallpaperCubit } from './wallpaper-cubit';
+import { showWallpaperTargetDialog } from './wallpaper-target-dialog';
+import { ZoomablePager } from './zoomable-pager';
+import './viewer.css';
+
+export interface PictureViewerPageProps {
+  readonly pictures: readonly GalleryImage[];
+  readonly index: number;
+  readonly page: GalleryPageConfig;
+}
+
+export function PictureViewerPage({ pictures, index, page }: PictureViewerPageProps) {
+  const services = useViewerServices();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const isCurrentRoute = useIsCurrentRoute();
+  const messageBar = useMessageBar();
+  const screen = useScreenSize();
+  const theme = viewerTheme(page);
+
+  const viewerCubit = useOwnedCubit(() => new ViewerCubit(services));
+  const wallpaperCubit = useOwnedCubit(() => new WallpaperCubit(services));
+  const viewerState = useCubit(viewerCubit);
+
+  const [currentIndex, setCurrentIndex] = useState(index);
+  const [chromeVisible, setChromeVisible] = useState(true);
+  const pager = useRef<PhotoPager | null>(null);
+  const urls = useMemo(
+    () => pictures.map((picture) => services.assetStore.url(picture.image)),
+    [pictures, services],
+  );
+
+  const isOnScreen = useCallback(
+    () => !viewerCubit.isClosed && (route?.isActive ?? true),
+    [viewerCubit, route],
+  );
+  const showMessage = (text: string, kind: MessageKind) =>
+    messageBar.show(viewerMessageBar(theme, text, kind));
+
+  useCubitListener(viewerCubit, (state) => {
+    if (state.kind === 'ViewerChoosingTarget') {
+      void showWallpaperTargetDialog(navigator, theme).then((location) => {
+        if (location === undefined || !isOnScreen()) return;
+        return wallpaperCubit.applyWallpaper(state.file, location);
+      });
+    } else if (state.kind === 'ViewerError' && isOnScreen()) {
+      showMessage(state.message, 'error');
+    }
+  });
+  useCubitListener(wallpaperCubit, (state) => {
+    if (state.kind === 'WallpaperApplied') showMessage(state.message, 'success');
+    else if (state.kind === 'WallpaperFailed') showMessage(state.message, 'error');
+  });
+
+  const picture = pictures[currentIndex];
+  const title = picture?.title ?? '';
+  const cropping = viewerState.kind === 'ViewerCropping' ? viewerState : undefined;
+  // The crop result belongs to the picture that was on screen when the crop screen opened.
+  const croppedPicture = useRef(picture);
+  if (!cropping) croppedPicture.current = picture;
+
+  const share = () =>
+    void sharePicture(services, {
+      pictures,
+      currentPage: pager.current?.currentPage,
+      showSharingDialog: () => showSharingDialog(navigator, theme),
+      isOnScreen,
+    });
+
+  const background = chromeVisible
+    ? argbToCss(theme.scaffoldBackgroundColor)
+    : argbToCss(CHROMELESS_BACKGROUND);
+
+  return (
+    <ThemeContext.Provider value={theme}>
+      <div className="viewer" data-testid="picture-viewer" data-chrome={chromeVisible} style={{ background }}>
+        <div
+          className="viewer__browsing"
+          aria-hidden={cropping ? true : undefined}
+          data-hidden={Boolean(cropping)}
+        >
+          <div className="viewer__body">
+            <ZoomablePager
+              urls={urls}
+              initialIndex={index}
+              background={background}
+              pagerRef={pager}
+              keysEnabled={() => isCurrentRoute && !cropping}
+              onTap={() => setChromeVisible((visible) => !visible)}
+              onPageChange={setCurrentIndex}
+              onScaleState={(state) => {
+                if (state === 'zoomedOut') setChromeVisible(true);
+              }}
+            />
+            {chromeVisible ? <AppBar title={title} className="viewer__app-bar" /> : null}
+            {chromeVisible ? (
+              <ActionButtons
+                theme={theme}
+                onZoom={() => {
+                  pager.current?.zoomToCovering();
+                  setChromeVisible(false);
+                }}
+                onShare={share}
+                onSetAsWallpaper={() => {
+                  if (picture) void viewerCubit.setAsWallpaper(picture);
+                }}
+              />
+            ) : null}
+            {viewerState.kind === 'ViewerBusy' ? (
+              <div className="viewer__busy">
+                <CircularProgress color={argbToCss(theme.colorScheme.primary)} label="Working" />
+              </div>
+            ) : null}
+          </div>
+          <ViewerBanner page={page} />
+        </div>
+        {cropping && croppedPicture.current ? (
+          <CropScreen
+            theme={theme}
+            page={page}
+            title={croppedPicture.current.title}
+            bytes={cropping.bytes}
+            aspectRatio={screen.width / Math.max(screen.height, 1)}
+            onClose={() => viewerCubit.closeCrop()}
+            onCrop={(cropped) => {
+              const target = croppedPicture.current;
+              viewerCubit.cropStarted();
+              if (!target) return;
+              cropped.then(
+                (bytes) => viewerCubit.cropFinished(target, bytes),
+                (error: unknown) => viewerCubit.cropFailed(error),
+              );
+            }}
+          />
+        ) : null}
+      </div>
+    </ThemeContext.Provider>
+  );
+}

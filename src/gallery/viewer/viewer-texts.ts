@@ -1,0 +1,17 @@
+// The fixed texts of the picture viewer and its wallpaper, crop and share actions.
+
+export const WALLPAPER_APPLIED_TEXT = '😊 Wallpaper applied successfully.';
+export const WALLPAPER_NOT_APPLIED_TEXT = '😢 Wallpaper could not be applied.';
+export const WALLPAPER_NETWORK_ERROR_TEXT =
+  'Could not download the wallpaper. Please, check the internet connection.';
+export const WALLPAPER_ERROR_TEXT = 'An error has occurred while trying to set wallpaper.';
+export const TARGET_DIALOG_TITLE = 'Set wallpaper';
+export const HOME_SCREEN_TEXT = 'Home screen';
+export const LOCK_SCREEN_TEXT = 'Lock screen';
+export const BOTH_SCREENS_TEXT = 'Both';
+export const CROP_BUTTON_TEXT = 'Crop and set as wallpaper';
+export const SHARING_DIALOG_TITLE = 'Sharing';
+export const SET_AS_WALLPAPER_TEXT = 'SET AS WALLPAPER';
+
+/** How long a message bar of the viewer stays, in milliseconds. */
+export const VIEWER_MESSAGE_BAR_MILLIS = 4000;

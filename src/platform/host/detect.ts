@@ -1,0 +1,101 @@
+// Whether the app runs inside the device host, and the host adapters of every port when it does.
+import type { AppLifecycle } from '../lifecycle/port';
+import type { DeviceInfo } from '../device-info/port';
+import type { ConnectivityPort } from '../connectivity/port';
+import type { ReachabilityPort } from '../reachability/port';
+import type { WallpaperService } from '../wallpaper/port';
+import type { ShareSheet } from '../share-sheet/port';
+import type { ConsentCleanupChannel } from '../consent-cleanup/port';
+import type { LocaleSource } from '../locale/port';
+import type { UrlLauncher } from '../url-launcher/port';
+import { HostBridge } from './host-bridge';
+import { HostLifecycle } from './lifecycle';
+import { HostDeviceInfo } from './device-info';
+import { HostConnectivity } from './connectivity';
+import { HostReachability } from './reachability';
+import { HostWallpaper } from './wallpaper';
+import { HostShareSheet } from './share-sheet';
+import { HostConsentCleanup } from './consent-cleanup';
+import { HostLocaleSource } from './locale';
+import { HostUrlLauncher } from './url-launcher';
+import { forwardLogs } from './log-forwarding';
+import { AppMethod, HostMethod, type DeviceSnapshot } from './protocol';
+
+/** The query parameter the host page puts on the app's address. */
+export const HOST_QUERY_PARAMETER = 'host';
+export const DEVICE_HOST_VALUE = 'device';
+
+/** True when the page was opened by the device host: marked in its address and framed. */
+export function isRunningInDeviceHost(win: Window = window): boolean {
+  const marked = new URLSearchParams(win.location.search).get(HOST_QUERY_PARAMETER) === DEVICE_HOST_VALUE;
+  let framed: boolean;
+  try {
+    framed = win.parent !== win;
+  } catch {
+    framed = false;
+  }
+  return marked && framed;
+}
+
+/** Handles the phone's back action; false when nothing was left to close. */
+export type SystemBackHandler = () => boolean | Promise<boolean>;
+
+export interface HostPlatformAdapters {
+  readonly bridge: HostBridge;
+  /** What the host told the app when it started. */
+  readonly device: DeviceSnapshot;
+  readonly lifecycle: AppLifecycle;
+  readonly deviceInfo: DeviceInfo;
+  readonly connectivity: ConnectivityPort;
+  readonly reachability: ReachabilityPort;
+  readonly wallpaper: WallpaperService;
+  readonly shareSheet: ShareSheet;
+  readonly consentCleanup: ConsentCleanupChannel;
+  readonly locale: LocaleSource;
+  readonly urlLauncher: UrlLauncher;
+  /** Sets what the host's back button does in the app (the navigator's system back). */
+  setSystemBackHandler(handler: SystemBackHandler): void;
+}
+
+export interface HostAdapterOptions {
+  readonly win?: Window;
+  readonly onSystemBack?: SystemBackHandler;
+}
+
+/**
+ * Connects to the device host and builds its adapters. Rejects when the host does not answer the
+ * greeting in time, so the caller can fall back to the browser adapters.
+ */
+export async function createHostPlatformAdapters(options: HostAdapterOptions = {}): Promise<HostPlatformAdapters> {
+  const bridge = HostBridge.toParentOf(options.win ?? window);
+  let device: DeviceSnapshot;
+  try {
+    device = await bridge.request<DeviceSnapshot>(HostMethod.hello);
+  } catch (error) {
+    bridge.close();
+    throw error;
+  }
+  // Adapters listen from here on, so no event sent after the greeting is missed.
+  const lifecycle = new HostLifecycle(bridge);
+  const connectivity = new HostConnectivity(bridge, device.connectivity);
+  const locale = new HostLocaleSource(bridge, device.locales);
+  let systemBack: SystemBackHandler | undefined = options.onSystemBack;
+  bridge.handle(AppMethod.systemBack, async () => (systemBack ? (await systemBack()) === true : false));
+  forwardLogs(bridge);
+  return {
+    bridge,
+    device,
+    lifecycle,
+    deviceInfo: new HostDeviceInfo(bridge),
+    connectivity,
+    reachability: new HostReachability(bridge),
+    wallpaper: new HostWallpaper(bridge),
+    shareSheet: new HostShareSheet(bridge),
+    consentCleanup: new HostConsentCleanup(bridge),
+    locale,
+    urlLauncher: new HostUrlLauncher(bridge),
+    setSystemBackHandler(handler) {
+      systemBack = handler;
+    },
+  };
+}

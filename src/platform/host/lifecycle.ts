@@ -1,0 +1,27 @@
+// Lifecycle inside the device host: the host tells the app when it went to the background
+// (home, lock, back on the last page) and when it came back.
+import type { AppLifecycle, LifecycleListener, LifecycleState } from '../lifecycle/port';
+import type { BridgeEndpoint } from './bridge';
+import { HostEvent } from './protocol';
+
+function isLifecycleState(value: unknown): value is LifecycleState {
+  return value === 'paused' || value === 'resumed';
+}
+
+export class HostLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<LifecycleListener>();
+  private current: LifecycleState = 'resumed';
+
+  constructor(bridge: BridgeEndpoint) {
+    bridge.on(HostEvent.lifecycle, (payload) => {
+      if (!isLifecycleState(payload) || payload === this.current) return;
+      this.current = payload;
+      for (const listener of [...this.listeners]) listener(payload);
+    });
+  }
+
+  subscribe(listener: LifecycleListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}

@@ -1,0 +1,22 @@
+// Reachability inside the device host: the host answers from its connectivity setting, and a
+// host that does not answer counts as a network that did not answer.
+import { NetworkConnectionFailure, TimeoutFailure } from '../reachability/errors';
+import type { ReachabilityPort } from '../reachability/port';
+import { BridgeError, type BridgeEndpoint } from './bridge';
+import { HostMethod, TIMED_OUT } from './protocol';
+
+export class HostReachability implements ReachabilityPort {
+  constructor(private readonly bridge: BridgeEndpoint) {}
+
+  async check(): Promise<boolean> {
+    let reachable: boolean;
+    try {
+      reachable = await this.bridge.request<boolean>(HostMethod.reachabilityLookup);
+    } catch (error) {
+      if (error instanceof BridgeError && error.code === TIMED_OUT) throw new TimeoutFailure(error.message, { cause: error });
+      throw error;
+    }
+    if (!reachable) throw new NetworkConnectionFailure('The probe host could not be reached');
+    return true;
+  }
+}

@@ -1,0 +1,55 @@
+// Temporary directory of the browser build, kept in the Origin Private File System under "tmp".
+import { fileNameOf, type TemporaryDirectory } from './port';
+
+export const WEB_TEMPORARY_DIRECTORY_PATH = '/tmp';
+const FOLDER_NAME = 'tmp';
+
+export function createWebTemporaryDirectory(storage: StorageManager = navigator.storage): TemporaryDirectory {
+  const folder = async () => (await storage.getDirectory()).getDirectoryHandle(FOLDER_NAME, { create: true });
+
+  // Only files directly inside the directory exist here: another path is refused, not guessed at.
+  const nameIn = (filePath: string) => {
+    const name = fileNameOf(filePath);
+    if (
+      filePath !== `${WEB_TEMPORARY_DIRECTORY_PATH}/${name}` ||
+      name === '' ||
+      name === '.' ||
+      name === '..'
+    ) {
+      throw new Error(`Not a file of the temporary directory: ${filePath}`);
+    }
+    return name;
+  };
+
+  return {
+    async path() {
+      await folder();
+      return WEB_TEMPORARY_DIRECTORY_PATH;
+    },
+    async write(filePath, bytes) {
+      const name = nameIn(filePath);
+      const handle = await (await folder()).getFileHandle(name, { create: true });
+      const writable = await handle.createWritable({ keepExistingData: false });
+      try {
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      } finally {
+        await writable.close();
+      }
+    },
+    async read(filePath) {
+      const handle = await (await folder()).getFileHandle(nameIn(filePath));
+      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    },
+    async delete(filePath) {
+      await (await folder()).removeEntry(nameIn(filePath));
+    },
+    async exists(filePath) {
+      try {
+        await (await folder()).getFileHandle(nameIn(filePath));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}

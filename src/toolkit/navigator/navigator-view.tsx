@@ -1,0 +1,74 @@
+// Renders the navigator's stack: every route stays mounted; routes below the top are inert, and
+// those under a full-screen route are hidden too (kept in layout so their scroll positions survive).
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import type { Navigator } from './navigator';
+import { NavigatorContext, RouteContext } from './navigator-context';
+import type { Route } from './route';
+import { runViewTransition } from './view-transition';
+import './navigator.css';
+
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const [stack, setStack] = useState(navigator.routeStack);
+  const firstRoutes = useRef(new Set(navigator.routeStack.map((route) => route.id)));
+
+  useEffect(() => {
+    const unsubscribe = navigator.subscribe((change) => {
+      if (change.viewTransition) runViewTransition(() => setStack(change.stack));
+      else setStack(change.stack);
+    });
+    setStack(navigator.routeStack);
+    return unsubscribe;
+  }, [navigator]);
+
+  let coveringIndex = -1;
+  stack.forEach((route, index) => {
+    if (route.fullScreen) coveringIndex = index;
+  });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="tk-navigator">
+        {stack.map((route, index) => (
+          <RouteLayer
+            key={route.id}
+            route={route}
+            covered={index < coveringIndex}
+            inert={index < stack.length - 1}
+            animate={route.kind === 'page' && !firstRoutes.current.has(route.id)}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface RouteLayerProps {
+  route: Route;
+  covered: boolean;
+  inert: boolean;
+  animate: boolean;
+}
+
+const RouteLayer = memo(function RouteLayer({ route, covered, inert, animate }: RouteLayerProps) {
+  const content = useMemo(() => route.spec.build(), [route]);
+  const className = [
+    'tk-route',
+    `tk-route--${route.kind}`,
+    covered ? 'tk-route--covered' : '',
+    animate ? 'tk-route--enter' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div
+      className={className}
+      data-route={route.name}
+      data-route-id={route.id}
+      inert={inert}
+      aria-hidden={covered || undefined}
+      aria-label={route.spec.label}
+    >
+      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+    </div>
+  );
+});

@@ -1,0 +1,97 @@
+// One entry of the navigator's stack: what it shows, what kind of route it is, and the promise of the
+// value it is popped with.
+import type { ReactNode } from 'react';
+
+export type RouteKind = 'page' | 'dialog' | 'overlay';
+
+export interface RouteSpec<T = unknown> {
+  /** The route's name; named page routes come from the route table. */
+  readonly name?: string;
+  readonly kind: RouteKind;
+  /** A full-screen route covers the routes below it, which are then hidden. */
+  readonly fullScreen: boolean;
+  readonly build: () => ReactNode;
+  /** Whether a tap on the barrier closes the route (dialogs and overlays); back always closes it. */
+  readonly dismissible?: boolean;
+  /** Accessible name of the route's layer. */
+  readonly label?: string;
+  /** Runs the push and the pop of this route inside a view transition (shared-element flights). */
+  readonly viewTransition?: boolean;
+  /** Phantom member that carries the result type. */
+  readonly __result?: T;
+}
+
+export type PopListener = () => void;
+
+let nextRouteId = 1;
+
+export class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly result: Promise<T | undefined>;
+  private resolveResult!: (value: T | undefined) => void;
+  private readonly popListeners = new Set<PopListener>();
+  private onStack = true;
+  private top = false;
+
+  constructor(readonly spec: RouteSpec<T>) {
+    this.result = new Promise<T | undefined>((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  get name(): string | undefined {
+    return this.spec.name;
+  }
+
+  get kind(): RouteKind {
+    return this.spec.kind;
+  }
+
+  get fullScreen(): boolean {
+    return this.spec.fullScreen;
+  }
+
+  /** True for the kind of route a named-route table creates (and the full-screen picture page). */
+  get isFullScreenPage(): boolean {
+    return this.spec.kind === 'page' && this.spec.fullScreen;
+  }
+
+  get dismissible(): boolean {
+    return this.spec.dismissible ?? true;
+  }
+
+  /** True while the route is the top of the stack. */
+  get isCurrent(): boolean {
+    return this.onStack && this.top;
+  }
+
+  /** True while the route is on the stack (current or covered). */
+  get isActive(): boolean {
+    return this.onStack;
+  }
+
+  /** Subscribes to the moment the route leaves the stack for good; returns the unsubscribe. */
+  onPopped(listener: PopListener): () => void {
+    if (!this.onStack) {
+      queueMicrotask(listener);
+      return () => {};
+    }
+    this.popListeners.add(listener);
+    return () => this.popListeners.delete(listener);
+  }
+
+  /** @internal used by the navigator. */
+  markTop(isTop: boolean): void {
+    this.top = isTop;
+  }
+
+  /** @internal used by the navigator. */
+  complete(result: T | undefined): void {
+    if (!this.onStack) return;
+    this.onStack = false;
+    this.top = false;
+    this.resolveResult(result);
+    for (const listener of [...this.popListeners]) listener();
+    this.popListeners.clear();
+  }
+}

@@ -1,0 +1,22 @@
+// Runs a DOM update inside a view transition where the browser has them, so elements that share a
+// `view-transition-name` fly between their old and new places; elsewhere the update runs plainly.
+import { flushSync } from 'react-dom';
+
+interface ViewTransitionDocument {
+  startViewTransition?: (update: () => void) => unknown;
+}
+
+export function supportsViewTransitions(doc: Document | undefined = globalThis.document): boolean {
+  if (!doc) return false;
+  const reduced = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  return !reduced && typeof (doc as unknown as ViewTransitionDocument).startViewTransition === 'function';
+}
+
+/** Applies a React state update inside a view transition (flushed synchronously), or at once. */
+export function runViewTransition(update: () => void, doc: Document | undefined = globalThis.document): void {
+  if (!supportsViewTransitions(doc)) {
+    update();
+    return;
+  }
+  (doc as unknown as Required<ViewTransitionDocument>).startViewTransition.call(doc, () => flushSync(update));
+}
