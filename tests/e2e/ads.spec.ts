@@ -6,7 +6,7 @@ import { expect, test } from './fixtures';
 const consentForm = (page: Page) => page.locator('dialog.consent-form');
 const interstitial = (page: Page) => page.locator('dialog.ad-interstitial');
 const loadedBanners = (page: Page) => page.locator('[data-testid=banner-ad][data-state=loaded]:visible');
-const dashboardTile = (page: Page) => page.getByTestId('dashboard-scroll').locator('[aria-label]').first();
+const dashboardTile = (page: Page) => page.getByRole('button', { name: 'Tessaly', exact: true });
 const pictureTile = (page: Page) => page.getByTestId('picture-grid-scroller').locator('[aria-label]').first();
 const viewer = (page: Page) => page.getByTestId('picture-viewer');
 

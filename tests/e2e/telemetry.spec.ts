@@ -128,8 +128,11 @@ test('the analytics collector gets the launch after the set-up, then one navigat
 
   await page.getByRole('button', { name: 'Tessaly' }).click();
   await page.goBack();
-  const events = await admin.waitForRequests('analytics', 3);
-  expect(events.slice(1).map((entry) => [entry.event, entry.parameters])).toEqual([
+  // Banner impressions land in the same collector; only the page changes matter here.
+  const navigations = async () =>
+    (await admin.requests('analytics')).filter((entry) => entry.event === 'v3-navigation');
+  await expect.poll(async () => (await navigations()).length).toBe(2);
+  expect((await navigations()).map((entry) => [entry.event, entry.parameters])).toEqual([
     ['v3-navigation', [['to', 'GalleryPageConfig']]],
     ['v3-navigation', [['to', 'GalleryPageConfig']]],
   ]);
