@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -19,7 +20,8 @@ const offlineCache = VitePWA({
   filename: 'sw.js',
   workbox: {
     globPatterns: ['**/*.{js,css,html,woff2,jpg,png,svg,ico,webmanifest}'],
-    globIgnores: ['**/*.map'],
+    // The device host is a separate page around the app, not part of the app's offline set.
+    globIgnores: ['**/*.map', 'host/**'],
     // The full pictures are 1080 × 1920; the default 2 MiB limit would leave large ones out.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     navigateFallback: `${base}index.html`,
@@ -28,7 +30,11 @@ const offlineCache = VitePWA({
     clientsClaim: true,
     skipWaiting: true,
     runtimeCaching: [
-      { urlPattern: ({ url }) => url.pathname.startsWith('/__services/') || url.pathname.startsWith('/__admin/'), handler: 'NetworkOnly' },
+      {
+        urlPattern: ({ url }) =>
+          url.pathname.startsWith('/__services/') || url.pathname.startsWith('/__admin/'),
+        handler: 'NetworkOnly',
+      },
     ],
   },
 });
@@ -36,6 +42,15 @@ const offlineCache = VitePWA({
 export default defineConfig({
   base,
   plugins: [react(), offlineCache],
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      input: {
+        app: fileURLToPath(new URL('index.html', import.meta.url)),
+        host: fileURLToPath(new URL('host/index.html', import.meta.url)),
+      },
+    },
+  },
   define: { __TESSALY_DEPLOYMENT_SETTINGS__: JSON.stringify(deploymentSettings) },
 });

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { RecordedRequest, Scenario, ServiceContext, ServiceModule } from './context';
+import { networkOffline, refuseAsOffline } from './host-route';
 
 export interface LocalServerOptions {
   distDir: string;
@@ -146,6 +147,10 @@ export class LocalServer {
         }
       }
       return sendJson(res, 200, this.scenarioValue);
+    }
+    // While the phone is "offline" the services fail like a dead network; the traffic page stays readable.
+    if (path.startsWith('/__services/') && path !== '/__services/' && networkOffline(this.scenarioValue)) {
+      return refuseAsOffline(res);
     }
     for (const service of this.options.services) {
       if (path.startsWith(service.prefix)) {

@@ -14,7 +14,9 @@ export function hostPageDir(distDir: string): string | undefined {
 /** True while the scenario says the phone has no connection: `{ "network": { "offline": true } }`. */
 export function networkOffline(scenario: Scenario): boolean {
   const network = scenario.network;
-  return typeof network === 'object' && network !== null && (network as { offline?: unknown }).offline === true;
+  return (
+    typeof network === 'object' && network !== null && (network as { offline?: unknown }).offline === true
+  );
 }
 
 /** Fails the request the way a dead network does: the connection closes with no reply at all. */

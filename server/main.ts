@@ -3,10 +3,10 @@ import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { LocalServer } from './app';
 import { services } from './services';
+import { hostPageDir } from './host-route';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = `${root}dist`;
-const hostDir = `${root}server/host`;
 const port = Number(process.env.PORT ?? 4173);
 
 if (!existsSync(`${distDir}/index.html`)) {
@@ -14,7 +14,7 @@ if (!existsSync(`${distDir}/index.html`)) {
   process.exit(1);
 }
 
-const server = new LocalServer({ distDir, hostDir: existsSync(hostDir) ? hostDir : undefined, services });
+const server = new LocalServer({ distDir, hostDir: hostPageDir(distDir), services });
 const bound = await server.listen(port);
 console.log(`Tessaly is running at http://127.0.0.1:${bound}/  (the app alone: http://127.0.0.1:${bound}/app/)`);
 

@@ -6,10 +6,14 @@ import { createPlatform } from './app/create-platform';
 import { mountApp } from './app/mount-app';
 import { startApp } from './app/start-app';
 import { registerOfflineCache } from './platform/offline/register';
+import { developerLogRecords } from './toolkit/logs';
 
 const settings = validateDeploymentSettings(__TESSALY_DEPLOYMENT_SETTINGS__ as Record<string, unknown>);
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
+
+// The developer log is readable from the page, as a platform's log viewer would show it.
+Object.assign(window, { __tessalyDeveloperLog: () => developerLogRecords().map((record) => record.message) });
 
 registerOfflineCache();
 void createPlatform(settings).then((platform) => startApp(platform, settings, (services) => mountApp(container, services)));

@@ -18,7 +18,14 @@ const PAGES = [
   { name: 'gallery grid (virtualised)', path: '/grid.html' },
   { name: 'baseline (lazy <img> CSS grid)', path: '/baseline.html' },
 ];
-const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.jpg': 'image/jpeg', '.png': 'image/png', '.woff2': 'font/woff2' };
+const MIME = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+};
 
 if (!existsSync(join(here, '../../public/downloaded_assets'))) {
   console.error('No pictures: run "npm run assets" first.');
@@ -31,7 +38,10 @@ const server = createServer(async (req, res) => {
   if (!path.startsWith(dist)) return void res.writeHead(403).end();
   try {
     const body = await readFile(path);
-    res.writeHead(200, { 'content-type': MIME[extname(path)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.writeHead(200, {
+      'content-type': MIME[extname(path)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
     res.end(body);
   } catch {
     res.writeHead(404).end();
@@ -39,9 +49,17 @@ const server = createServer(async (req, res) => {
 });
 await new Promise((resolve) => server.listen(PORT, '127.0.0.1', resolve));
 
-const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
+const args = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args,
+});
 
 // In-page recorder: long tasks, and per-frame timestamps plus the decoded size of the <img>
 // elements present in the document (width × height × 4 bytes of every loaded one).
@@ -58,7 +76,8 @@ const recorder = () => {
       rec.frames.push(t);
       let bytes = 0;
       const imgs = document.images;
-      for (const img of imgs) if (img.complete && img.naturalWidth) bytes += img.naturalWidth * img.naturalHeight * 4;
+      for (const img of imgs)
+        if (img.complete && img.naturalWidth) bytes += img.naturalWidth * img.naturalHeight * 4;
       rec.peakImgBytes = Math.max(rec.peakImgBytes, bytes);
       rec.peakImgCount = Math.max(rec.peakImgCount, imgs.length);
       requestAnimationFrame(tick);
@@ -79,7 +98,12 @@ function imageMemoryOf(dumpEvents) {
     if (!allocators) continue;
     let sum = 0;
     for (const [name, value] of Object.entries(allocators)) {
-      if (!/^(cc\/image_memory|discardable|skia\/sk_resource_cache|gpu\/gl\/textures|cc\/tile_memory)$/.test(name)) continue;
+      if (
+        !/^(cc\/image_memory|discardable|skia\/sk_resource_cache|gpu\/gl\/textures|cc\/tile_memory)$/.test(
+          name,
+        )
+      )
+        continue;
       const size = value.attrs?.size?.value;
       if (size) sum += parseInt(size, 16);
     }
@@ -89,7 +113,12 @@ function imageMemoryOf(dumpEvents) {
 }
 
 async function measure(target) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 760 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 760 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   await context.addInitScript(recorder);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -103,7 +132,11 @@ async function measure(target) {
   const traceDone = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['disabled-by-default-memory-infra'], excludedCategories: ['*'], memoryDumpConfig: { triggers: [] } },
+    traceConfig: {
+      includedCategories: ['disabled-by-default-memory-infra'],
+      excludedCategories: ['*'],
+      memoryDumpConfig: { triggers: [] },
+    },
   });
 
   let peakHeap = 0;
@@ -112,7 +145,9 @@ async function measure(target) {
     while (sampling) {
       const { metrics } = await cdp.send('Performance.getMetrics');
       peakHeap = Math.max(peakHeap, metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0);
-      await cdp.send('Tracing.requestMemoryDump', { deterministic: false, levelOfDetail: 'light' }).catch(() => {});
+      await cdp
+        .send('Tracing.requestMemoryDump', { deterministic: false, levelOfDetail: 'light' })
+        .catch(() => {});
       await new Promise((r) => setTimeout(r, 400));
     }
   })();
@@ -125,7 +160,14 @@ async function measure(target) {
   await page.evaluate(() => window.__bench.start());
   const t0 = Date.now();
   await cdp.send('Input.synthesizeScrollGesture', {
-    x: 180, y: 700, yDistance: -step, speed: SPEED, gestureSourceType: 'mouse', repeatCount: Math.ceil(distance / step) + 1, repeatDelayMs: 0, preventFling: true,
+    x: 180,
+    y: 700,
+    yDistance: -step,
+    speed: SPEED,
+    gestureSourceType: 'mouse',
+    repeatCount: Math.ceil(distance / step) + 1,
+    repeatDelayMs: 0,
+    preventFling: true,
   });
   const elapsed = Date.now() - t0;
   await page.evaluate(() => window.__bench.stop());
@@ -165,7 +207,8 @@ async function measure(target) {
 const results = new Map(PAGES.map((p) => [p.name, []]));
 try {
   for (let round = 0; round < ROUNDS; round++) {
-    for (const target of round % 2 === 0 ? PAGES : [...PAGES].reverse()) results.get(target.name).push(await measure(target));
+    for (const target of round % 2 === 0 ? PAGES : [...PAGES].reverse())
+      results.get(target.name).push(await measure(target));
   }
 } finally {
   await browser.close();
@@ -176,8 +219,20 @@ const median = (values) => {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 };
-const columns = ['fps', 'p95FrameMs', 'droppedOver50ms', 'longTasks', 'longTaskMs', 'peakJsHeapMiB', 'peakImageMemMiB', 'peakImgElements', 'peakDecodedImgMiB'];
-console.log(`Gallery scroll benchmark: 148 thumbnails, 360 × 760 @2x, steady wheel scroll at ${SPEED} px/s, median of ${ROUNDS} rounds`);
+const columns = [
+  'fps',
+  'p95FrameMs',
+  'droppedOver50ms',
+  'longTasks',
+  'longTaskMs',
+  'peakJsHeapMiB',
+  'peakImageMemMiB',
+  'peakImgElements',
+  'peakDecodedImgMiB',
+];
+console.log(
+  `Gallery scroll benchmark: 148 thumbnails, 360 × 760 @2x, steady wheel scroll at ${SPEED} px/s, median of ${ROUNDS} rounds`,
+);
 const rows = [...results].map(([name, runs]) => ({
   page: name,
   ...Object.fromEntries(columns.map((c) => [c, Number(median(runs.map((r) => r[c])).toFixed(1))])),
@@ -185,4 +240,6 @@ const rows = [...results].map(([name, runs]) => ({
 }));
 console.table(rows);
 const [ours, base] = rows;
-console.log(`frame rate: ${((ours.fps / base.fps) * 100).toFixed(1)} % of the baseline; image memory: ${ours.peakImageMemMiB} vs ${base.peakImageMemMiB} MiB; JS heap: ${ours.peakJsHeapMiB} vs ${base.peakJsHeapMiB} MiB`);
+console.log(
+  `frame rate: ${((ours.fps / base.fps) * 100).toFixed(1)} % of the baseline; image memory: ${ours.peakImageMemMiB} vs ${base.peakImageMemMiB} MiB; JS heap: ${ours.peakJsHeapMiB} vs ${base.peakJsHeapMiB} MiB`,
+);

@@ -16,17 +16,35 @@ export interface ErrorViewProps {
   buttonColor?: string;
 }
 
-export function ErrorView({ title, message, onRetry, background = '#ffffff', textColor = 'rgba(0,0,0,0.87)', buttonColor = '#206150' }: ErrorViewProps) {
+export function ErrorView({
+  title,
+  message,
+  onRetry,
+  background = '#ffffff',
+  textColor = 'rgba(0,0,0,0.87)',
+  buttonColor = '#206150',
+}: ErrorViewProps) {
   const titleId = useId();
   return (
-    <section className="error-view" role="group" aria-labelledby={titleId} style={{ background, color: textColor }} data-testid="error-view">
+    <section
+      className="error-view"
+      role="group"
+      aria-labelledby={titleId}
+      style={{ background, color: textColor }}
+      data-testid="error-view"
+    >
       <h2 id={titleId} className="error-view__title">
         {title}
       </h2>
       {message !== undefined && <p className="error-view__message">{message}</p>}
       {onRetry && (
         <div className="error-view__actions">
-          <button type="button" className="error-view__button" style={{ color: buttonColor }} onClick={onRetry}>
+          <button
+            type="button"
+            className="error-view__button"
+            style={{ color: buttonColor }}
+            onClick={onRetry}
+          >
             {TRY_AGAIN}
           </button>
         </div>

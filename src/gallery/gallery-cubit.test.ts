@@ -90,7 +90,13 @@ describe('GalleryCubit', () => {
       act: (c) => c.initialise(screen),
       wait: settle,
       equals,
-      expect: () => [galleryLoading(), galleryFailure('No pictures found', 'No pictures have been added yet. Please, contact the developer.')],
+      expect: () => [
+        galleryLoading(),
+        galleryFailure(
+          'No pictures found',
+          'No pictures have been added yet. Please, contact the developer.',
+        ),
+      ],
     });
   });
 
@@ -112,13 +118,23 @@ describe('GalleryCubit', () => {
       },
       wait: settle,
       equals,
-      expect: () => [galleryLoading(), galleryLoaded(pictures.slice(0, 2)), galleryRefreshing(pictures.slice(0, 2)), galleryLoaded(pictures)],
+      expect: () => [
+        galleryLoading(),
+        galleryLoaded(pictures.slice(0, 2)),
+        galleryRefreshing(pictures.slice(0, 2)),
+        galleryLoaded(pictures),
+      ],
     });
   });
 
   it.each([
     ['a time-out', 'timeout' as const, NETWORK_FAILURE, false],
-    ['a failed connection wrapped in another error', new Error('load failed', { cause: new TypeError('Failed to fetch') }), NETWORK_FAILURE, false],
+    [
+      'a failed connection wrapped in another error',
+      new Error('load failed', { cause: new TypeError('Failed to fetch') }),
+      NETWORK_FAILURE,
+      false,
+    ],
     ['a program error', new RangeError('bad index'), OTHER_FAILURE, true],
   ])('initialise failing with %s gives its texts', async (_case, failure, texts, logged) => {
     await cubitTest({
@@ -139,7 +155,10 @@ describe('GalleryCubit', () => {
     const states: GalleryState[] = [];
     cubit.subscribe((s) => states.push(s));
     await cubit.refresh();
-    expect(states).toEqual([galleryRefreshing(pictures), galleryRefreshFailure(pictures, OTHER_FAILURE.title, OTHER_FAILURE.message)]);
+    expect(states).toEqual([
+      galleryRefreshing(pictures),
+      galleryRefreshFailure(pictures, OTHER_FAILURE.title, OTHER_FAILURE.message),
+    ]);
     expect(cubit.connectivitySubscription).toBeNull();
     await cubit.close();
   });
@@ -149,36 +168,46 @@ describe('GalleryCubit', () => {
       const connectivity = new FakeConnectivity('none');
       const cubit = await loadedCubit([new NetworkConnectionFailure()], services(connectivity, reachability));
       await cubit.refresh();
-      expect(cubit.state).toEqual(galleryRefreshFailure(pictures, NETWORK_FAILURE.title, NETWORK_FAILURE.message));
+      expect(cubit.state).toEqual(
+        galleryRefreshFailure(pictures, NETWORK_FAILURE.title, NETWORK_FAILURE.message),
+      );
       const states: GalleryState[] = [];
       cubit.subscribe((s) => states.push(s));
       return { cubit, connectivity, reachability, states };
     }
 
-    it.each<ConnectionKind>(['ethernet', 'vpn', 'bluetooth', 'other', 'none'])('a %s event changes nothing and checks nothing', async (kind) => {
-      const { cubit, connectivity, reachability, states } = await waitingCubit();
-      connectivity.emit(kind);
-      await settle();
-      expect(states).toEqual([]);
-      expect(reachability.calls).toBe(0);
-      expect(connectivity.listenerCount).toBe(1);
-      await cubit.close();
-    });
+    it.each<ConnectionKind>(['ethernet', 'vpn', 'bluetooth', 'other', 'none'])(
+      'a %s event changes nothing and checks nothing',
+      async (kind) => {
+        const { cubit, connectivity, reachability, states } = await waitingCubit();
+        connectivity.emit(kind);
+        await settle();
+        expect(states).toEqual([]);
+        expect(reachability.calls).toBe(0);
+        expect(connectivity.listenerCount).toBe(1);
+        await cubit.close();
+      },
+    );
 
-    it.each<ConnectionKind>(['wifi', 'mobile'])('a %s event with a successful check restores once and ends the wait', async (kind) => {
-      const { cubit, connectivity, states } = await waitingCubit();
-      connectivity.emit(kind);
-      await settle();
-      connectivity.emit(kind);
-      await settle();
-      expect(states).toEqual([galleryConnectionRestored(pictures)]);
-      expect(connectivity.listenerCount).toBe(0);
-      expect(cubit.connectivitySubscription).toBeNull();
-      await cubit.close();
-    });
+    it.each<ConnectionKind>(['wifi', 'mobile'])(
+      'a %s event with a successful check restores once and ends the wait',
+      async (kind) => {
+        const { cubit, connectivity, states } = await waitingCubit();
+        connectivity.emit(kind);
+        await settle();
+        connectivity.emit(kind);
+        await settle();
+        expect(states).toEqual([galleryConnectionRestored(pictures)]);
+        expect(connectivity.listenerCount).toBe(0);
+        expect(cubit.connectivitySubscription).toBeNull();
+        await cubit.close();
+      },
+    );
 
     it('a check failing for network reasons keeps waiting for the next event', async () => {
-      const { cubit, connectivity, reachability, states } = await waitingCubit(new FakeReachability([new TimeoutFailure(), new NetworkConnectionFailure()]));
+      const { cubit, connectivity, reachability, states } = await waitingCubit(
+        new FakeReachability([new TimeoutFailure(), new NetworkConnectionFailure()]),
+      );
       connectivity.emit('wifi');
       connectivity.emit('mobile');
       await settle();
@@ -238,6 +267,11 @@ describe('GalleryCubit', () => {
     expect(equals(galleryLoaded(testPictures(3)), galleryLoaded(testPictures(3)))).toBe(true);
     expect(equals(galleryLoaded(testPictures(3)), galleryRefreshing(testPictures(3)))).toBe(false);
     expect(equals(galleryLoaded(testPictures(3)), galleryLoaded(testPictures(2)))).toBe(false);
-    expect(equals(galleryFailure(NO_PICTURES.title, NO_PICTURES.message), galleryFailure(NO_PICTURES.title, 'other'))).toBe(false);
+    expect(
+      equals(
+        galleryFailure(NO_PICTURES.title, NO_PICTURES.message),
+        galleryFailure(NO_PICTURES.title, 'other'),
+      ),
+    ).toBe(false);
   });
 });

@@ -115,14 +115,22 @@ export function GalleryPage({ page }: GalleryPageProps) {
       />
     ),
     failure: (title, message) => (
-      <ErrorView title={title} message={message} onRetry={initialise} background={argbToCss(theme.dialogBackgroundColor)} buttonColor={primary} />
+      <ErrorView
+        title={title}
+        message={message}
+        onRetry={initialise}
+        background={argbToCss(theme.dialogBackgroundColor)}
+        buttonColor={primary}
+      />
     ),
     progress: () => (
       <div className="gallery-progress">
         <CircularProgress color={primary} />
       </div>
     ),
-    unknown: () => <ErrorView title={CRITICAL_ERROR_TITLE} background={argbToCss(theme.dialogBackgroundColor)} />,
+    unknown: () => (
+      <ErrorView title={CRITICAL_ERROR_TITLE} background={argbToCss(theme.dialogBackgroundColor)} />
+    ),
   });
 
   return <PageScaffold page={page}>{body}</PageScaffold>;

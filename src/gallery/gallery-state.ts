@@ -10,19 +10,28 @@ export type GalleryState =
   | { readonly kind: 'GalleryLoaded'; readonly pictures: Pictures }
   | { readonly kind: 'GalleryFailure'; readonly title: string; readonly message: string }
   | { readonly kind: 'GalleryRefreshing'; readonly pictures: Pictures }
-  | { readonly kind: 'GalleryRefreshFailure'; readonly pictures: Pictures; readonly title: string; readonly message: string }
+  | {
+      readonly kind: 'GalleryRefreshFailure';
+      readonly pictures: Pictures;
+      readonly title: string;
+      readonly message: string;
+    }
   | { readonly kind: 'GalleryConnectionRestored'; readonly pictures: Pictures };
 
 export type GalleryStateKind = GalleryState['kind'];
 
 export const galleryInitial = (): GalleryState => Object.freeze({ kind: 'GalleryInitial' });
 export const galleryLoading = (): GalleryState => Object.freeze({ kind: 'GalleryLoading' });
-export const galleryLoaded = (pictures: Pictures): GalleryState => Object.freeze({ kind: 'GalleryLoaded', pictures });
-export const galleryFailure = (title: string, message: string): GalleryState => Object.freeze({ kind: 'GalleryFailure', title, message });
-export const galleryRefreshing = (pictures: Pictures): GalleryState => Object.freeze({ kind: 'GalleryRefreshing', pictures });
+export const galleryLoaded = (pictures: Pictures): GalleryState =>
+  Object.freeze({ kind: 'GalleryLoaded', pictures });
+export const galleryFailure = (title: string, message: string): GalleryState =>
+  Object.freeze({ kind: 'GalleryFailure', title, message });
+export const galleryRefreshing = (pictures: Pictures): GalleryState =>
+  Object.freeze({ kind: 'GalleryRefreshing', pictures });
 export const galleryRefreshFailure = (pictures: Pictures, title: string, message: string): GalleryState =>
   Object.freeze({ kind: 'GalleryRefreshFailure', pictures, title, message });
-export const galleryConnectionRestored = (pictures: Pictures): GalleryState => Object.freeze({ kind: 'GalleryConnectionRestored', pictures });
+export const galleryConnectionRestored = (pictures: Pictures): GalleryState =>
+  Object.freeze({ kind: 'GalleryConnectionRestored', pictures });
 
 /** Same kind and equal carried members; pictures compare element by element, by their members. */
 export function galleryStateEquals(a: GalleryState, b: GalleryState): boolean {
@@ -54,7 +63,8 @@ export const NO_PICTURES: FailureTexts = Object.freeze({
 
 export const NETWORK_FAILURE: FailureTexts = Object.freeze({
   title: 'Network error',
-  message: 'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
+  message:
+    'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
 });
 
 export const OTHER_FAILURE: FailureTexts = Object.freeze({

@@ -22,7 +22,16 @@ export interface PictureGridProps {
   initialWidth?: number;
 }
 
-export function PictureGrid({ onRefresh, scrollController, itemCount, columns, itemBuilder, refreshColor, refreshBackground, initialWidth = 0 }: PictureGridProps) {
+export function PictureGrid({
+  onRefresh,
+  scrollController,
+  itemCount,
+  columns,
+  itemBuilder,
+  refreshColor,
+  refreshBackground,
+  initialWidth = 0,
+}: PictureGridProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(initialWidth);
   const cell = cellExtent(width, columns);

@@ -29,7 +29,15 @@ export interface PictureTileProps {
   progressColor?: string;
 }
 
-function PictureTileView({ pictures, index, page, onOpen, assetUrl, errorColor, progressColor }: PictureTileProps) {
+function PictureTileView({
+  pictures,
+  index,
+  page,
+  onOpen,
+  assetUrl,
+  errorColor,
+  progressColor,
+}: PictureTileProps) {
   const picture = pictures[index];
   const [status, setStatus] = useState<TileStatus>('loading');
   const [placeholderGone, setPlaceholderGone] = useState(false);

@@ -3,7 +3,11 @@ import type { GalleryImage, GalleryPageConfig } from '../config/pages';
 import type { RouteSpec } from '../toolkit/navigator/route';
 import { PictureViewerPage } from './viewer/picture-viewer-page';
 
-export function viewerRoute(pictures: readonly GalleryImage[], index: number, page: GalleryPageConfig): RouteSpec {
+export function viewerRoute(
+  pictures: readonly GalleryImage[],
+  index: number,
+  page: GalleryPageConfig,
+): RouteSpec {
   return {
     kind: 'page',
     fullScreen: true,

@@ -57,10 +57,22 @@ export function readDeviceSettings(scenario: Scenario): DeviceSettings {
   const at = (key: keyof DeviceSettings) => valueAt(scenario, `${DEVICE_SECTION}.${key}`);
   return {
     apiLevel: pick(at('apiLevel'), (v): v is number => Number.isInteger(v) && (v as number) > 0, d.apiLevel),
-    locale: pick(at('locale'), (v): v is string => typeof v === 'string' && /^([a-z]{2,3}(-[A-Za-z0-9]{2,8})*)?$/.test(v), d.locale),
-    connectivity: pick(at('connectivity'), (v): v is HostConnectionKind => CONNECTION_CHOICES.includes(v as HostConnectionKind), d.connectivity),
+    locale: pick(
+      at('locale'),
+      (v): v is string => typeof v === 'string' && /^([a-z]{2,3}(-[A-Za-z0-9]{2,8})*)?$/.test(v),
+      d.locale,
+    ),
+    connectivity: pick(
+      at('connectivity'),
+      (v): v is HostConnectionKind => CONNECTION_CHOICES.includes(v as HostConnectionKind),
+      d.connectivity,
+    ),
     browserInstalled: pick(at('browserInstalled'), isBoolean, d.browserInstalled),
-    wallpaperAnswer: pick(at('wallpaperAnswer'), (v): v is WallpaperAnswer => WALLPAPER_ANSWERS.includes(v as WallpaperAnswer), d.wallpaperAnswer),
+    wallpaperAnswer: pick(
+      at('wallpaperAnswer'),
+      (v): v is WallpaperAnswer => WALLPAPER_ANSWERS.includes(v as WallpaperAnswer),
+      d.wallpaperAnswer,
+    ),
     consentHookPresent: pick(at('consentHookPresent'), isBoolean, d.consentHookPresent),
   };
 }

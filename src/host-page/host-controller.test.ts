@@ -85,8 +85,18 @@ describe('HostController', () => {
   });
 
   it.each([
-    ['the app closed something', (app: ReturnType<typeof setUp>['app']) => app.handle(AppMethod.systemBack, () => true), 'app', []],
-    ['nothing is left to close', (app: ReturnType<typeof setUp>['app']) => app.handle(AppMethod.systemBack, () => false), 'home', ['paused']],
+    [
+      'the app closed something',
+      (app: ReturnType<typeof setUp>['app']) => app.handle(AppMethod.systemBack, () => true),
+      'app',
+      [],
+    ],
+    [
+      'nothing is left to close',
+      (app: ReturnType<typeof setUp>['app']) => app.handle(AppMethod.systemBack, () => false),
+      'home',
+      ['paused'],
+    ],
     ['the app has no back handler', () => {}, 'home', ['paused']],
   ])('back when %s', async (_case, prepare, screen, lifecycle) => {
     const context = setUp();
@@ -114,24 +124,31 @@ describe('HostController', () => {
     ['false', 3, '/tmp/cropped_image_7.jpg', 'resolves', false],
     ['fail', 3, '/tmp/cropped_image_7.jpg', 'rejects', 'The wallpaper service failed'],
     ['true', 3, '/tmp/missing.jpg', 'rejects', 'NotFoundError: /tmp/missing.jpg'],
-  ] as const)('wallpaper service set to answer %s (target %s, %s)', async (wallpaperAnswer, target, path, outcome, value) => {
-    const { app, controller, wallpapers } = setUp({ device: { wallpaperAnswer } });
-    await controller.start();
-    const answer = new HostWallpaper(app).setWallpaper(path, target, false);
-    answer.catch(() => {});
-    await vi.runAllTimersAsync();
-    if (outcome === 'resolves') await expect(answer).resolves.toBe(value);
-    else await expect(answer).rejects.toMatchObject({ message: value });
-    expect(wallpapers.saved.size).toBe(0);
-  });
+  ] as const)(
+    'wallpaper service set to answer %s (target %s, %s)',
+    async (wallpaperAnswer, target, path, outcome, value) => {
+      const { app, controller, wallpapers } = setUp({ device: { wallpaperAnswer } });
+      await controller.start();
+      const answer = new HostWallpaper(app).setWallpaper(path, target, false);
+      answer.catch(() => {});
+      await vi.runAllTimersAsync();
+      if (outcome === 'resolves') await expect(answer).resolves.toBe(value);
+      else await expect(answer).rejects.toMatchObject({ message: value });
+      expect(wallpapers.saved.size).toBe(0);
+    },
+  );
 
   it('keeps the share call open until the sheet is dismissed by back, without pausing the app', async () => {
     const { app, controller, lifecycle, files } = setUp();
     files.set('/tmp/file_1676709997459.jpg', new Uint8Array(1234));
     let done = false;
-    const share = new HostShareSheet(app).shareFiles([{ path: '/tmp/file_1676709997459.jpg', mimeType: 'image/jpeg' }]).then(() => (done = true));
+    const share = new HostShareSheet(app)
+      .shareFiles([{ path: '/tmp/file_1676709997459.jpg', mimeType: 'image/jpeg' }])
+      .then(() => (done = true));
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(controller.state.share?.files).toEqual([{ name: 'file_1676709997459.jpg', mimeType: 'image/jpeg', size: 1234, previewUrl: 'blob:1' }]);
+    expect(controller.state.share?.files).toEqual([
+      { name: 'file_1676709997459.jpg', mimeType: 'image/jpeg', size: 1234, previewUrl: 'blob:1' },
+    ]);
     expect(done).toBe(false);
     await controller.pressBack();
     await vi.runAllTimersAsync();
@@ -156,7 +173,9 @@ describe('HostController', () => {
       expect(consentStorage.getItem(CONSENT_STRING_KEY)).toBeNull();
     } else {
       await expect(answer).rejects.toBeInstanceOf(MissingPluginError);
-      await expect(answer).rejects.toThrow('MissingPluginException(No implementation found for method deleteTCString on channel ump_outdate)');
+      await expect(answer).rejects.toThrow(
+        'MissingPluginException(No implementation found for method deleteTCString on channel ump_outdate)',
+      );
       expect(consentStorage.getItem(CONSENT_STRING_KEY)).toBe('CPabc');
     }
   });

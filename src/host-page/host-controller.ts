@@ -153,7 +153,12 @@ export class HostController extends Cubit<HostState> {
   restartApp(): void {
     this.dismissShare();
     this.deps.log.add('device', 'App restarted');
-    this.emit({ ...this.state, screen: 'app', appGeneration: this.state.appGeneration + 1, appConnected: false });
+    this.emit({
+      ...this.state,
+      screen: 'app',
+      appGeneration: this.state.appGeneration + 1,
+      appConnected: false,
+    });
   }
 
   private show(screen: Screen, extra: Partial<HostState> = {}): void {
@@ -174,7 +179,8 @@ export class HostController extends Cubit<HostState> {
     const settings = { ...previous, ...change };
     this.emit({ ...this.state, settings });
     await this.deps.scenario.change(deviceSettingsPatch(change));
-    if (settings.connectivity !== previous.connectivity) this.deps.bridge.emit(HostEvent.connectivity, settings.connectivity);
+    if (settings.connectivity !== previous.connectivity)
+      this.deps.bridge.emit(HostEvent.connectivity, settings.connectivity);
     if (settings.locale !== previous.locale) this.deps.bridge.emit(HostEvent.locale, this.snapshot().locales);
     if (needsAppRestart(previous, settings)) this.restartApp();
   }
@@ -192,7 +198,8 @@ export class HostController extends Cubit<HostState> {
 
   async clearWallpapers(): Promise<void> {
     await this.deps.wallpapers.clear();
-    for (const url of Object.values(this.state.wallpapers)) if (url) this.deps.objectUrls.revokeObjectURL(url);
+    for (const url of Object.values(this.state.wallpapers))
+      if (url) this.deps.objectUrls.revokeObjectURL(url);
     this.emit({ ...this.state, wallpapers: {} });
   }
 
@@ -213,7 +220,10 @@ export class HostController extends Cubit<HostState> {
     this.emit({ ...this.state, share: undefined });
     // The sheet slides away before its previews go.
     setTimeout(() => pending.urls.forEach((url) => this.deps.objectUrls.revokeObjectURL(url)), 1000);
-    this.deps.log.add('device', outcome.status === 'shared' ? `Shared to ${outcome.target}` : 'Share sheet dismissed');
+    this.deps.log.add(
+      'device',
+      outcome.status === 'shared' ? `Shared to ${outcome.target}` : 'Share sheet dismissed',
+    );
     pending.finish(outcome);
   }
 
@@ -227,10 +237,17 @@ export class HostController extends Cubit<HostState> {
       const mimeType = typeof file.mimeType === 'string' ? file.mimeType : 'application/octet-stream';
       let previewUrl: string | undefined;
       if (mimeType.startsWith('image/') || sniffImageType(read.bytes)) {
-        previewUrl = this.deps.objectUrls.createObjectURL(new Blob([read.bytes], { type: sniffImageType(read.bytes) ?? mimeType }));
+        previewUrl = this.deps.objectUrls.createObjectURL(
+          new Blob([read.bytes], { type: sniffImageType(read.bytes) ?? mimeType }),
+        );
         urls.push(previewUrl);
       }
-      views.push({ name: read.name, mimeType, size: read.bytes.byteLength, ...(previewUrl ? { previewUrl } : {}) });
+      views.push({
+        name: read.name,
+        mimeType,
+        size: read.bytes.byteLength,
+        ...(previewUrl ? { previewUrl } : {}),
+      });
     }
     this.dismissShare();
     const id = ++this.shareCounter;
@@ -254,7 +271,10 @@ export class HostController extends Cubit<HostState> {
   private async setWallpaper(params: SetWallpaperParams): Promise<boolean> {
     const answer = this.state.settings.wallpaperAnswer;
     const screens = screensOfTarget(Number(params?.target));
-    this.deps.log.add('device', `Wallpaper service asked: target ${String(params?.target)}, ${String(params?.path)}; answers ${answer}`);
+    this.deps.log.add(
+      'device',
+      `Wallpaper service asked: target ${String(params?.target)}, ${String(params?.path)}; answers ${answer}`,
+    );
     if (answer === 'fail') throw new HostFailure(WALLPAPER_SERVICE_FAILURE);
     if (answer === 'false' || screens.length === 0) return false;
     // The whole file is read before answering: the app deletes it once it has the answer.
@@ -284,7 +304,10 @@ export class HostController extends Cubit<HostState> {
     bridge.handle(HostMethod.reachabilityLookup, () => this.state.settings.connectivity !== 'none');
     bridge.handle(HostMethod.setWallpaper, (params) => this.setWallpaper(params as SetWallpaperParams));
     bridge.handle(HostMethod.shareFiles, (params) => this.share(params as ShareFilesParams));
-    bridge.handle(HostMethod.canLaunchUrl, (params) => this.state.settings.browserInstalled && isOpenableUrl(urlOf(params)));
+    bridge.handle(
+      HostMethod.canLaunchUrl,
+      (params) => this.state.settings.browserInstalled && isOpenableUrl(urlOf(params)),
+    );
     bridge.handle(HostMethod.launchUrl, (params) => {
       const url = urlOf(params);
       if (!this.state.settings.browserInstalled || !isOpenableUrl(url)) {
@@ -297,7 +320,10 @@ export class HostController extends Cubit<HostState> {
     });
     bridge.handle(HostMethod.deleteConsentString, () => {
       if (!this.state.settings.consentHookPresent) {
-        throw new HostFailure('No implementation found for method deleteTCString on channel ump_outdate', NOT_IMPLEMENTED);
+        throw new HostFailure(
+          'No implementation found for method deleteTCString on channel ump_outdate',
+          NOT_IMPLEMENTED,
+        );
       }
       this.deps.consentStorage.removeItem(CONSENT_STRING_KEY);
       this.refreshConsentString();
@@ -306,11 +332,13 @@ export class HostController extends Cubit<HostState> {
     });
     bridge.on(AppEvent.developerLog, (payload) => {
       const line = payload as { message?: unknown; timeMillis?: unknown };
-      if (typeof line?.message === 'string') log.add('developer', line.message, Number(line.timeMillis) || Date.now());
+      if (typeof line?.message === 'string')
+        log.add('developer', line.message, Number(line.timeMillis) || Date.now());
     });
     bridge.on(AppEvent.consoleLine, (payload) => {
       const line = payload as { message?: unknown; timeMillis?: unknown };
-      if (typeof line?.message === 'string') log.add('console', line.message, Number(line.timeMillis) || Date.now());
+      if (typeof line?.message === 'string')
+        log.add('console', line.message, Number(line.timeMillis) || Date.now());
     });
   }
 }

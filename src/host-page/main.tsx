@@ -46,6 +46,13 @@ void controller.start().finally(() => {
   const root = document.getElementById('host-root');
   if (!root) return;
   createRoot(root).render(
-    <DeviceHost controller={controller} log={log} store={store} appAddress={appAddress} iconUrl={iconUrl} onFrame={(next) => (frame = next)} />,
+    <DeviceHost
+      controller={controller}
+      log={log}
+      store={store}
+      appAddress={appAddress}
+      iconUrl={iconUrl}
+      onFrame={(next) => (frame = next)}
+    />,
   );
 });

@@ -15,15 +15,29 @@ describe('mergeScenario', () => {
   });
 
   it('removes a member set to undefined', () => {
-    expect(mergeScenario({ ping: { delayMs: 10, status: 200 } }, patchAt('ping.delayMs', undefined))).toEqual({ ping: { status: 200 } });
+    expect(mergeScenario({ ping: { delayMs: 10, status: 200 } }, patchAt('ping.delayMs', undefined))).toEqual(
+      { ping: { status: 200 } },
+    );
   });
 });
 
 describe('ping reply controls', () => {
   it.each([
-    ['no body yet: starts from the service default', {}, { isEnabled: false, interstitialDelay: DEFAULT_PING_REPLY.interstitialDelay }],
-    ['an object body keeps its members', { ping: { body: { interstitialDelay: 0, splashDelayMin: 1 } } }, { interstitialDelay: 0, splashDelayMin: 1, isEnabled: false }],
-    ['a JSON text body is read first', { ping: { body: '{"interstitialDelay":5}' } }, { interstitialDelay: 5, isEnabled: false }],
+    [
+      'no body yet: starts from the service default',
+      {},
+      { isEnabled: false, interstitialDelay: DEFAULT_PING_REPLY.interstitialDelay },
+    ],
+    [
+      'an object body keeps its members',
+      { ping: { body: { interstitialDelay: 0, splashDelayMin: 1 } } },
+      { interstitialDelay: 0, splashDelayMin: 1, isEnabled: false },
+    ],
+    [
+      'a JSON text body is read first',
+      { ping: { body: '{"interstitialDelay":5}' } },
+      { interstitialDelay: 5, isEnabled: false },
+    ],
   ])('%s', (_case, scenario, body) => {
     const next = mergeScenario(scenario, controlPatch(scenario, 'ping.body.isEnabled', false));
     expect(next).toMatchObject({ ping: { body } });
@@ -37,7 +51,11 @@ describe('ping reply controls', () => {
 
 describe('device settings in the scenario', () => {
   it('takes the default for each missing or malformed value', () => {
-    expect(readDeviceSettings({ device: { apiLevel: '19', locale: 'he-IL', connectivity: 'satellite', browserInstalled: false } })).toEqual({
+    expect(
+      readDeviceSettings({
+        device: { apiLevel: '19', locale: 'he-IL', connectivity: 'satellite', browserInstalled: false },
+      }),
+    ).toEqual({
       ...DEFAULT_DEVICE_SETTINGS,
       locale: 'he-IL',
       browserInstalled: false,
@@ -61,12 +79,17 @@ describe('createScenarioStore', () => {
       return new Response(JSON.stringify(stored));
     });
     const store = createScenarioStore(fetchFn as unknown as typeof fetch);
-    await Promise.all([store.change({ ads: { banner: 'noFill' } }), store.change({ ads: { interstitial: 'error' } })]);
+    await Promise.all([
+      store.change({ ads: { banner: 'noFill' } }),
+      store.change({ ads: { interstitial: 'error' } }),
+    ]);
     expect(stored).toEqual({ other: { kept: true }, ads: { banner: 'noFill', interstitial: 'error' } });
   });
 
   it('keeps the settings in memory where there is no admin API', async () => {
-    const store = createScenarioStore((async () => new Response('not found', { status: 404 })) as typeof fetch);
+    const store = createScenarioStore(
+      (async () => new Response('not found', { status: 404 })) as typeof fetch,
+    );
     await store.change({ device: { apiLevel: 19 } });
     expect(await store.read()).toEqual({ device: { apiLevel: 19 } });
   });

@@ -14,7 +14,8 @@ export function mergeScenario(base: Scenario, patch: Scenario): Scenario {
   const merged: Scenario = { ...base };
   for (const [key, value] of Object.entries(patch)) {
     if (value === undefined) delete merged[key];
-    else if (isPlainObject(value) && isPlainObject(merged[key])) merged[key] = mergeScenario(merged[key], value);
+    else if (isPlainObject(value) && isPlainObject(merged[key]))
+      merged[key] = mergeScenario(merged[key], value);
     else merged[key] = value;
   }
   return merged;
@@ -45,7 +46,9 @@ export interface ScenarioStore {
 }
 
 /** The admin API of the local server; without one (the host page in development) a memory copy. */
-export function createScenarioStore(fetchFn: typeof fetch = (input, init) => fetch(input, init)): ScenarioStore {
+export function createScenarioStore(
+  fetchFn: typeof fetch = (input, init) => fetch(input, init),
+): ScenarioStore {
   let memory: Scenario = {};
   let reachable = true;
   // Changes run one after another, so two quick changes cannot overwrite each other.

@@ -2,15 +2,57 @@ import { describe, expect, it } from 'vitest';
 import { describeRequest, type RecordedRequest } from './traffic';
 import { pathSegments, sniffImageType } from './private-files';
 
-const request = (fields: Partial<RecordedRequest>): RecordedRequest => ({ kind: 'ping', time: 1, method: 'GET', path: '/p', query: [], ...fields });
+const request = (fields: Partial<RecordedRequest>): RecordedRequest => ({
+  kind: 'ping',
+  time: 1,
+  method: 'GET',
+  path: '/p',
+  query: [],
+  ...fields,
+});
 
 describe('describeRequest', () => {
   it.each([
-    ['a ping with its parameters', request({ query: [['f', '1'], ['l', '0']] }), 'Ping', 'f=1&l=0', undefined],
-    ['an event report that matched', request({ kind: 'event', query: [['n', 'admob']], signatureValid: true }), 'Event report', 'n=admob', true],
-    ['an event report that did not', request({ kind: 'event', signatureValid: false }), 'Event report', '/p', false],
-    ['a crash report', request({ kind: 'crash', message: 'Could not launch https://x.test/', tags: { page: 'about' } }), 'Crash report', 'Could not launch https://x.test/ [page=about]', undefined],
-    ['an ad request', request({ kind: 'ads', operation: 'request', format: 'banner', outcome: 'fill' }), 'Ad request', 'request banner fill', undefined],
+    [
+      'a ping with its parameters',
+      request({
+        query: [
+          ['f', '1'],
+          ['l', '0'],
+        ],
+      }),
+      'Ping',
+      'f=1&l=0',
+      undefined,
+    ],
+    [
+      'an event report that matched',
+      request({ kind: 'event', query: [['n', 'admob']], signatureValid: true }),
+      'Event report',
+      'n=admob',
+      true,
+    ],
+    [
+      'an event report that did not',
+      request({ kind: 'event', signatureValid: false }),
+      'Event report',
+      '/p',
+      false,
+    ],
+    [
+      'a crash report',
+      request({ kind: 'crash', message: 'Could not launch https://x.test/', tags: { page: 'about' } }),
+      'Crash report',
+      'Could not launch https://x.test/ [page=about]',
+      undefined,
+    ],
+    [
+      'an ad request',
+      request({ kind: 'ads', operation: 'request', format: 'banner', outcome: 'fill' }),
+      'Ad request',
+      'request banner fill',
+      undefined,
+    ],
   ])('%s', (_case, entry, title, summary, signatureValid) => {
     const view = describeRequest(entry);
     expect(view).toMatchObject({ title, summary });
@@ -18,8 +60,13 @@ describe('describeRequest', () => {
   });
 
   it('lists the hint data of a crash report in its details', () => {
-    const view = describeRequest(request({ kind: 'crash', extra: { 'Exception in ads initialization: ': 'boom' } }));
-    expect(view.details).toContainEqual(['extra', JSON.stringify({ 'Exception in ads initialization: ': 'boom' }, null, 2)]);
+    const view = describeRequest(
+      request({ kind: 'crash', extra: { 'Exception in ads initialization: ': 'boom' } }),
+    );
+    expect(view.details).toContainEqual([
+      'extra',
+      JSON.stringify({ 'Exception in ads initialization: ': 'boom' }, null, 2),
+    ]);
   });
 });
 

@@ -43,7 +43,11 @@ function text(value: unknown): string {
 function signatureOf(entry: RecordedRequest): boolean | undefined {
   for (const field of SIGNATURE_FIELDS) if (typeof entry[field] === 'boolean') return entry[field];
   const signature = entry.signature;
-  if (typeof signature === 'object' && signature !== null && typeof (signature as { valid?: unknown }).valid === 'boolean') {
+  if (
+    typeof signature === 'object' &&
+    signature !== null &&
+    typeof (signature as { valid?: unknown }).valid === 'boolean'
+  ) {
     return (signature as { valid: boolean }).valid;
   }
   return undefined;
@@ -60,14 +64,23 @@ function queryText(entry: RecordedRequest): string {
 }
 
 function summaryOf(entry: RecordedRequest): string {
-  const words = (...values: unknown[]) => values.filter((value) => typeof value === 'string' && value !== '').join(' ');
+  const words = (...values: unknown[]) =>
+    values.filter((value) => typeof value === 'string' && value !== '').join(' ');
   switch (entry.kind) {
     case 'crash': {
-      const tags = typeof entry.tags === 'object' && entry.tags !== null ? Object.entries(entry.tags).map(([k, v]) => `${k}=${String(v)}`) : [];
+      const tags =
+        typeof entry.tags === 'object' && entry.tags !== null
+          ? Object.entries(entry.tags).map(([k, v]) => `${k}=${String(v)}`)
+          : [];
       return words(entry.message, tags.length > 0 ? `[${tags.join(', ')}]` : '');
     }
     case 'analytics':
-      return words(entry.event, Array.isArray(entry.parameters) && entry.parameters.length > 0 ? text(entry.params).replace(/\s+/g, ' ') : '');
+      return words(
+        entry.event,
+        Array.isArray(entry.parameters) && entry.parameters.length > 0
+          ? text(entry.params).replace(/\s+/g, ' ')
+          : '',
+      );
     case 'ads':
     case 'consent':
       return words(entry.operation, entry.format, entry.unit, entry.outcome, entry.choice);
@@ -88,7 +101,12 @@ export function describeRequest(entry: RecordedRequest): RequestView {
     details.push([field, text(value)]);
   }
   const signatureValid = signatureOf(entry);
-  return { title: titleOf(entry.kind), summary: summaryOf(entry), ...(signatureValid === undefined ? {} : { signatureValid }), details };
+  return {
+    title: titleOf(entry.kind),
+    summary: summaryOf(entry),
+    ...(signatureValid === undefined ? {} : { signatureValid }),
+    details,
+  };
 }
 
 /** Polls the recorded requests; the list restarts when the server's list was cleared. */
@@ -105,7 +123,8 @@ export function watchRequests(
       const response = await fetchFn(REQUESTS_ADDRESS, { cache: 'no-store' });
       const entries: unknown = response.ok ? await response.json() : [];
       if (!stopped && Array.isArray(entries)) {
-        const changed = entries.length !== known.length || (entries.length > 0 && entries[0]?.time !== known[0]?.time);
+        const changed =
+          entries.length !== known.length || (entries.length > 0 && entries[0]?.time !== known[0]?.time);
         if (changed) {
           known = entries as RecordedRequest[];
           onChange(known);

@@ -7,13 +7,21 @@ import { galleryPictureAssets } from '../../src/config/pictures';
 import { expect, test } from './fixtures';
 
 // The host page is a desktop page holding a 360 × 760 phone; touch stays on for pull-to-refresh.
-test.use({ viewport: { width: 1280, height: 900 }, screen: { width: 1280, height: 900 }, isMobile: false, hasTouch: true, deviceScaleFactor: 1 });
+test.use({
+  viewport: { width: 1280, height: 900 },
+  screen: { width: 1280, height: 900 },
+  isMobile: false,
+  hasTouch: true,
+  deviceScaleFactor: 1,
+});
 
 const SHARED_FILE = 'file_1676709997459.jpg';
 
 const app = (page: Page): FrameLocator => page.frameLocator('[data-testid=app-frame]');
-const dashboardTile = (page: Page) => app(page).getByTestId('dashboard-scroll').locator('[aria-label]').first();
-const pictureTile = (page: Page) => app(page).getByTestId('picture-grid-scroller').locator('[aria-label]').first();
+const dashboardTile = (page: Page) =>
+  app(page).getByRole('region', { name: 'Dashboard page' }).getByRole('button', { name: 'Tessaly' });
+const pictureTile = (page: Page) =>
+  app(page).getByTestId('picture-grid-scroller').locator('[aria-label]').first();
 const viewerTitle = (page: Page) => app(page).locator('.viewer h1');
 const param = (entry: RecordedRequest, name: string) => entry.query.find(([key]) => key === name)?.[1];
 
@@ -49,7 +57,11 @@ async function pullToRefresh(page: Page): Promise<void> {
  * scaled to the same height and a few rows compared at the best horizontal offset (mean absolute
  * difference per colour channel, 0–255).
  */
-async function wallpaperCropDifference(page: Page, wallpaperTestId: string, pictureUrl: string): Promise<{ ratio: number; difference: number }> {
+async function wallpaperCropDifference(
+  page: Page,
+  wallpaperTestId: string,
+  pictureUrl: string,
+): Promise<{ ratio: number; difference: number }> {
   return page.evaluate(
     async ({ testId, url }) => {
       const shown = document.querySelector<HTMLImageElement>(`[data-testid="${testId}"]`);
@@ -77,7 +89,8 @@ async function wallpaperCropDifference(page: Page, wallpaperTestId: string, pict
           for (let x = 0; x < crop.width; x++) {
             const a = (row * crop.width + x) * 4;
             const b = (row * full.width + x + offset) * 4;
-            for (let channel = 0; channel < 3; channel++) sum += Math.abs(crop.data[a + channel]! - full.data[b + channel]!);
+            for (let channel = 0; channel < 3; channel++)
+              sum += Math.abs(crop.data[a + channel]! - full.data[b + channel]!);
             count += 3;
           }
         }
@@ -89,7 +102,10 @@ async function wallpaperCropDifference(page: Page, wallpaperTestId: string, pict
   );
 }
 
-test('"Lock screen" from the crop flow puts the cropped picture on the host\'s lock screen; the home screen keeps its own', async ({ page, admin }) => {
+test('"Lock screen" from the crop flow puts the cropped picture on the host\'s lock screen; the home screen keeps its own', async ({
+  page,
+  admin,
+}) => {
   await admin.setScenario({ ads: { interstitial: 'noFill' } });
   await openHost(page);
   await page.screenshot({ path: test.info().outputPath('host-with-app.png') });
@@ -122,7 +138,10 @@ test('"Lock screen" from the crop flow puts the cropped picture on the host\'s l
   await expect(page.getByTestId('lock-wallpaper')).toBeVisible();
 });
 
-test('home, then the app icon: the app is paused and resumed, and the usage service gets a ping with f=1', async ({ page, admin }) => {
+test('home, then the app icon: the app is paused and resumed, and the usage service gets a ping with f=1', async ({
+  page,
+  admin,
+}) => {
   await openHost(page);
   const [first] = await admin.waitForRequests('ping', 1);
   expect(param(first!, 'f')).toBe('0');
@@ -136,7 +155,10 @@ test('home, then the app icon: the app is paused and resumed, and the usage serv
   expect([param(pings[1]!, 'l'), param(pings[1]!, 'f')]).toEqual(['0', '1']);
 });
 
-test('system back pops the app\'s pages, and on the first page sends the app to the background', async ({ page, admin }) => {
+test("system back pops the app's pages, and on the first page sends the app to the background", async ({
+  page,
+  admin,
+}) => {
   await admin.setScenario({ ads: { interstitial: 'noFill' } });
   await openHost(page);
   await dashboardTile(page).click();
@@ -150,7 +172,10 @@ test('system back pops the app\'s pages, and on the first page sends the app to 
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
 
-test('API level 19: no consent form and no banner in any strip, and the ping is still sent', async ({ page, admin }) => {
+test('API level 19: no consent form and no banner in any strip, and the ping is still sent', async ({
+  page,
+  admin,
+}) => {
   await admin.setScenario({ device: { apiLevel: 19 }, consent: { status: 'required' } });
   await openHost(page);
   await expect(page.getByLabel('API level')).toHaveValue('19');
@@ -182,7 +207,10 @@ test.describe('locale', () => {
   }
 });
 
-test(`the share sheet shows "${SHARED_FILE}" for "(148)", and dismissing it closes the "Sharing" dialog`, async ({ page, admin }) => {
+test(`the share sheet shows "${SHARED_FILE}" for "(148)", and dismissing it closes the "Sharing" dialog`, async ({
+  page,
+  admin,
+}) => {
   await admin.setScenario({ ads: { interstitial: 'noFill' } });
   await openHost(page);
   await openFirstPicture(page);
@@ -203,7 +231,10 @@ test(`the share sheet shows "${SHARED_FILE}" for "(148)", and dismissing it clos
   await expect(viewerTitle(page)).toHaveText('(148)');
 });
 
-test('"browser installed" off: the About button changes nothing on screen and a "Could not launch " crash report arrives', async ({ page, admin }) => {
+test('"browser installed" off: the About button changes nothing on screen and a "Could not launch " crash report arrives', async ({
+  page,
+  admin,
+}) => {
   await admin.setScenario({ ads: { interstitial: 'noFill' } });
   // Every error event is sent (the crash client's sampling draw is fixed below its rate).
   await page.addInitScript(() => {
@@ -225,7 +256,10 @@ test('"browser installed" off: the About button changes nothing on screen and a 
   expect(page.context().pages()).toHaveLength(1);
 });
 
-test('connectivity none, a refresh in the gallery, then wifi: "Network connection restored" with "REFRESH"', async ({ page, admin }) => {
+test('connectivity none, a refresh in the gallery, then wifi: "Network connection restored" with "REFRESH"', async ({
+  page,
+  admin,
+}) => {
   await admin.setScenario({ ads: { interstitial: 'noFill' } });
   await openHost(page);
   await dashboardTile(page).click();
@@ -242,7 +276,10 @@ test('connectivity none, a refresh in the gallery, then wifi: "Network connectio
   expect(await admin.scenario()).toMatchObject({ network: { offline: false } });
 });
 
-test('the traffic panel lists what the app sent, newest first and expandable, and the app\'s console lines', async ({ page, admin }) => {
+test("the traffic panel lists what the app sent, newest first and expandable, and the app's console lines", async ({
+  page,
+  admin,
+}) => {
   await openHost(page);
   await admin.waitForRequests('ping', 1);
   await page.getByRole('button', { name: 'Home' }).click();

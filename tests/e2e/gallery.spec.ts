@@ -22,10 +22,17 @@ const scrollOffset = (page: Page) => page.locator(SCROLLER).evaluate((el) => el.
 
 /** The developer log as the app exposes it to tests (see the app's start-up). */
 const developerLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __tessalyDeveloperLog?: () => string[] }).__tessalyDeveloperLog?.() ?? []);
+  page.evaluate(
+    () => (window as unknown as { __tessalyDeveloperLog?: () => string[] }).__tessalyDeveloperLog?.() ?? [],
+  );
 
 /** A real touch drag (through the browser's input pipeline) from one point to another. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
@@ -40,7 +47,9 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
 async function scrollThrough(page: Page, visit: () => Promise<void>): Promise<void> {
   for (let guard = 0; guard < 200; guard++) {
     await visit();
-    const { top, max } = await page.locator(SCROLLER).evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
+    const { top, max } = await page
+      .locator(SCROLLER)
+      .evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
     if (top >= max - 1) return;
     await page.mouse.wheel(0, 500);
     await page.waitForTimeout(60);
@@ -56,7 +65,10 @@ test.describe('the gallery grid', () => {
     await expect(grid).toHaveAttribute('aria-colcount', '2');
     await expect(grid).toHaveAttribute('data-item-count', '148');
     await expect(page.locator('[data-tile-index="0"]')).toHaveAttribute('aria-label', '(148)');
-    await expect(page.locator('[data-tile-index="0"] img')).toHaveAttribute('src', new RegExp(`${thumbnailPath(galleryPictureAssets()[0]!.image)}$`));
+    await expect(page.locator('[data-tile-index="0"] img')).toHaveAttribute(
+      'src',
+      new RegExp(`${thumbnailPath(galleryPictureAssets()[0]!.image)}$`),
+    );
     await expect(page.locator('[data-tile-index="0"] img')).toHaveAttribute('data-shared-tag', '0');
 
     const first = (await page.locator('[data-tile-index="0"]').boundingBox())!;
@@ -84,15 +96,22 @@ test.describe('the gallery grid', () => {
     expect(Math.min(...counts)).toBeGreaterThan(0);
   });
 
-  test('pulling down at the top refreshes with the indicator and leaves the grid at the top', async ({ page }) => {
+  test('pulling down at the top refreshes with the indicator and leaves the grid at the top', async ({
+    page,
+  }) => {
     await openGallery(page);
     await page.locator('.tk-pull-to-refresh').evaluate((el) => {
       const phases: string[] = [];
       (window as unknown as { pullPhases: string[] }).pullPhases = phases;
-      new MutationObserver(() => phases.push(el.getAttribute('data-pull-phase') ?? '')).observe(el, { attributes: true, attributeFilter: ['data-pull-phase'] });
+      new MutationObserver(() => phases.push(el.getAttribute('data-pull-phase') ?? '')).observe(el, {
+        attributes: true,
+        attributeFilter: ['data-pull-phase'],
+      });
     });
     await drag(page, { x: 180, y: 200 }, { x: 180, y: 500 });
-    await expect.poll(() => page.evaluate(() => (window as unknown as { pullPhases: string[] }).pullPhases)).toContain('refreshing');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { pullPhases: string[] }).pullPhases))
+      .toContain('refreshing');
     await expect(page.locator('.tk-pull-to-refresh')).toHaveAttribute('data-pull-phase', 'idle');
     const phases = await page.evaluate(() => (window as unknown as { pullPhases: string[] }).pullPhases);
     expect(phases.indexOf('refreshing')).toBeLessThan(phases.lastIndexOf('done'));
@@ -107,7 +126,8 @@ test.describe('the gallery grid', () => {
     await page.locator('.tk-pull-to-refresh').evaluate((el) => {
       (window as unknown as { sawPull: boolean }).sawPull = false;
       new MutationObserver(() => {
-        if (el.getAttribute('data-pull-phase') !== 'idle') (window as unknown as { sawPull: boolean }).sawPull = true;
+        if (el.getAttribute('data-pull-phase') !== 'idle')
+          (window as unknown as { sawPull: boolean }).sawPull = true;
       }).observe(el, { attributes: true });
     });
     await drag(page, { x: 180, y: 200 }, { x: 180, y: 400 });
@@ -130,28 +150,37 @@ test.describe('a picture that cannot be decoded', () => {
 
   test('shows the error icon in its own cell only', async ({ page }) => {
     const broken = thumbnailPath(galleryPictureAssets()[1]!.image);
-    await page.route(`**/${broken}`, (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'this is not a picture' }));
+    await page.route(`**/${broken}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'this is not a picture' }),
+    );
     await openGallery(page);
     const cell = page.locator('[data-tile-index="1"]');
     await expect(cell).toHaveAttribute('data-status', 'failed');
     await expect(cell.locator('[data-icon="broken_image"]')).toBeVisible();
     await expect(cell.locator('img')).toHaveCount(0);
-    for (const other of ['0', '2', '3']) await expect(page.locator(`[data-tile-index="${other}"]`)).toHaveAttribute('data-status', 'loaded');
+    for (const other of ['0', '2', '3'])
+      await expect(page.locator(`[data-tile-index="${other}"]`)).toHaveAttribute('data-status', 'loaded');
     await expect(page.locator('[data-icon="broken_image"]')).toHaveCount(1);
   });
 });
 
 test.describe('offline from the first start', () => {
   test.setTimeout(90_000);
+  test.use({ serviceWorkers: 'allow' });
 
-  test('after one visit, a reload with no network shows the dashboard and all 148 pictures', async ({ page, context }) => {
+  test('after one visit, a reload with no network shows the dashboard and all 148 pictures', async ({
+    page,
+    context,
+  }) => {
     await page.goto(ENTRY);
     await page.getByRole('button', { name: 'Tessaly' }).waitFor();
     // The worker is active once every asset of the precache list has been stored.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+      .toBe(true);
 
     await context.setOffline(true);
     await page.reload();
@@ -162,7 +191,10 @@ test.describe('offline from the first start', () => {
     const loaded = new Set<string>();
     await scrollThrough(page, async () => {
       await expect(page.locator(`${TILES}[data-status="loading"]`)).toHaveCount(0, { timeout: 10_000 });
-      for (const index of await page.locator(`${TILES}[data-status="loaded"]`).evaluateAll((els) => els.map((el) => el.getAttribute('data-tile-index') ?? ''))) loaded.add(index);
+      for (const index of await page
+        .locator(`${TILES}[data-status="loaded"]`)
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-tile-index') ?? '')))
+        loaded.add(index);
       await expect(page.locator(`${TILES}[data-status="failed"]`)).toHaveCount(0);
     });
     expect(loaded.size).toBe(148);

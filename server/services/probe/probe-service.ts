@@ -5,7 +5,12 @@ import type { ServiceModule } from '../../context';
 export const probeService: ServiceModule = {
   prefix: '/__services/probe',
   handle(req, res, url, ctx) {
-    ctx.record({ kind: 'probe', method: req.method ?? 'GET', path: url.pathname, query: [...url.searchParams] });
+    ctx.record({
+      kind: 'probe',
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: [...url.searchParams],
+    });
     res.writeHead(204, { 'cache-control': 'no-store' });
     res.end();
   },

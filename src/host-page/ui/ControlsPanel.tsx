@@ -3,18 +3,47 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useCubit } from '../../toolkit/use-cubit';
 import type { HostController } from '../host-controller';
-import { API_LEVEL_CHOICES, CONNECTION_CHOICES, LOCALE_CHOICES, type WallpaperAnswer } from '../device-settings';
+import {
+  API_LEVEL_CHOICES,
+  CONNECTION_CHOICES,
+  LOCALE_CHOICES,
+  type WallpaperAnswer,
+} from '../device-settings';
 import type { Scenario, ScenarioStore } from '../scenario';
-import { SERVICE_CONTROL_GROUPS, choiceText, choiceValue, controlPatch, controlValue, type ServiceControl } from '../service-controls';
+import {
+  SERVICE_CONTROL_GROUPS,
+  choiceText,
+  choiceValue,
+  controlPatch,
+  controlValue,
+  type ServiceControl,
+} from '../service-controls';
 
 const CONNECTION_TEXT = { wifi: 'Wi-Fi', mobile: 'Mobile', ethernet: 'Ethernet', none: 'None' } as const;
-const WALLPAPER_TEXT: Record<WallpaperAnswer, string> = { true: 'Applies (true)', false: 'Refuses (false)', fail: 'Fails (error)' };
+const WALLPAPER_TEXT: Record<WallpaperAnswer, string> = {
+  true: 'Applies (true)',
+  false: 'Refuses (false)',
+  fail: 'Fails (error)',
+};
 
-function Switch({ label, checked, onChange }: { label: string; checked: boolean; onChange: (value: boolean) => void }) {
+function Switch({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}) {
   return (
     <label className="control switch-control">
       <span className="control-label">{label}</span>
-      <input type="checkbox" role="switch" checked={checked} onChange={(event) => onChange(event.target.checked)} />
+      <input
+        type="checkbox"
+        role="switch"
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+      />
       <span className="switch-track" aria-hidden="true" />
     </label>
   );
@@ -37,7 +66,10 @@ function DeviceControls({ controller }: { controller: HostController }) {
         <legend>Device</legend>
         <label className="control">
           <span className="control-label">API level</span>
-          <select value={settings.apiLevel} onChange={(event) => void controller.changeSettings({ apiLevel: Number(event.target.value) })}>
+          <select
+            value={settings.apiLevel}
+            onChange={(event) => void controller.changeSettings({ apiLevel: Number(event.target.value) })}
+          >
             {API_LEVEL_CHOICES.map((level) => (
               <option key={level} value={level}>
                 {level}
@@ -47,7 +79,10 @@ function DeviceControls({ controller }: { controller: HostController }) {
         </label>
         <label className="control">
           <span className="control-label">Locale</span>
-          <select value={settings.locale} onChange={(event) => void controller.changeSettings({ locale: event.target.value })}>
+          <select
+            value={settings.locale}
+            onChange={(event) => void controller.changeSettings({ locale: event.target.value })}
+          >
             {LOCALE_CHOICES.map((choice) => (
               <option key={choice.tag} value={choice.tag}>
                 {choice.tag === '' ? choice.label : `${choice.tag} · ${choice.label}`}
@@ -72,10 +107,19 @@ function DeviceControls({ controller }: { controller: HostController }) {
             ))}
           </span>
         </div>
-        <Switch label="Browser installed" checked={settings.browserInstalled} onChange={(browserInstalled) => void controller.changeSettings({ browserInstalled })} />
+        <Switch
+          label="Browser installed"
+          checked={settings.browserInstalled}
+          onChange={(browserInstalled) => void controller.changeSettings({ browserInstalled })}
+        />
         <label className="control">
           <span className="control-label">Wallpaper service</span>
-          <select value={settings.wallpaperAnswer} onChange={(event) => void controller.changeSettings({ wallpaperAnswer: event.target.value as WallpaperAnswer })}>
+          <select
+            value={settings.wallpaperAnswer}
+            onChange={(event) =>
+              void controller.changeSettings({ wallpaperAnswer: event.target.value as WallpaperAnswer })
+            }
+          >
             {(Object.keys(WALLPAPER_TEXT) as WallpaperAnswer[]).map((answer) => (
               <option key={answer} value={answer}>
                 {WALLPAPER_TEXT[answer]}
@@ -83,15 +127,28 @@ function DeviceControls({ controller }: { controller: HostController }) {
             ))}
           </select>
         </label>
-        <Switch label="Consent clean-up hook" checked={settings.consentHookPresent} onChange={(consentHookPresent) => void controller.changeSettings({ consentHookPresent })} />
+        <Switch
+          label="Consent clean-up hook"
+          checked={settings.consentHookPresent}
+          onChange={(consentHookPresent) => void controller.changeSettings({ consentHookPresent })}
+        />
         <div className="control consent-string">
           <span className="control-label">Stored consent string</span>
           <code title={consentString ?? ''}>{consentString ?? 'none'}</code>
           <span className="control-actions">
-            <button type="button" onClick={() => controller.setConsentString(`CP${Date.now().toString(36).toUpperCase()}AAAAAAAA.YAAAAAAAAAA`)}>
+            <button
+              type="button"
+              onClick={() =>
+                controller.setConsentString(`CP${Date.now().toString(36).toUpperCase()}AAAAAAAA.YAAAAAAAAAA`)
+              }
+            >
               Store one
             </button>
-            <button type="button" onClick={() => controller.setConsentString(null)} disabled={consentString === null}>
+            <button
+              type="button"
+              onClick={() => controller.setConsentString(null)}
+              disabled={consentString === null}
+            >
               Delete
             </button>
           </span>
@@ -109,11 +166,25 @@ function DeviceControls({ controller }: { controller: HostController }) {
   );
 }
 
-function ServiceField({ control, scenario, change }: { control: ServiceControl; scenario: Scenario; change: (path: string, value: unknown) => void }) {
+function ServiceField({
+  control,
+  scenario,
+  change,
+}: {
+  control: ServiceControl;
+  scenario: Scenario;
+  change: (path: string, value: unknown) => void;
+}) {
   const value = controlValue(scenario, control.path);
   switch (control.kind) {
     case 'boolean':
-      return <Switch label={control.label} checked={typeof value === 'boolean' ? value : control.fallback} onChange={(next) => change(control.path, next)} />;
+      return (
+        <Switch
+          label={control.label}
+          checked={typeof value === 'boolean' ? value : control.fallback}
+          onChange={(next) => change(control.path, next)}
+        />
+      );
     case 'number':
       return (
         <label className="control">
@@ -137,7 +208,10 @@ function ServiceField({ control, scenario, change }: { control: ServiceControl; 
       return (
         <label className="control">
           <span className="control-label">{control.label}</span>
-          <select value={choiceText(value, control.fallback)} onChange={(event) => change(control.path, choiceValue(event.target.value))}>
+          <select
+            value={choiceText(value, control.fallback)}
+            onChange={(event) => change(control.path, choiceValue(event.target.value))}
+          >
             {control.choices.map((choice) => (
               <option key={choice} value={choice}>
                 {choice}
@@ -163,7 +237,11 @@ function ServiceControls({ store }: { store: ScenarioStore }) {
     };
   }, [store]);
   const change = useCallback(
-    (path: string, value: unknown) => void store.read().then((current) => store.change(controlPatch(current, path, value))).then(setScenario),
+    (path: string, value: unknown) =>
+      void store
+        .read()
+        .then((current) => store.change(controlPatch(current, path, value)))
+        .then(setScenario),
     [store],
   );
   return (
@@ -176,7 +254,9 @@ function ServiceControls({ store }: { store: ScenarioStore }) {
           ))}
         </fieldset>
       ))}
-      <p className="panel-note">Service settings apply to the app's next requests; API level and locale restart the app.</p>
+      <p className="panel-note">
+        Service settings apply to the app's next requests; API level and locale restart the app.
+      </p>
     </>
   );
 }

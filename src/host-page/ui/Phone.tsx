@@ -17,7 +17,12 @@ export interface PhoneProps {
   readonly iconUrl?: string;
 }
 
-const CONNECTION_LABELS = { wifi: 'Wi-Fi', mobile: 'Mobile data', ethernet: 'Ethernet', none: 'No connection' } as const;
+const CONNECTION_LABELS = {
+  wifi: 'Wi-Fi',
+  mobile: 'Mobile data',
+  ethernet: 'Ethernet',
+  none: 'No connection',
+} as const;
 
 function StatusBar({ controller }: { controller: HostController }) {
   const { settings } = useCubit(controller);
@@ -26,7 +31,12 @@ function StatusBar({ controller }: { controller: HostController }) {
     <div className="status-bar" data-testid="status-bar">
       <span className="status-clock">{clockText(now)}</span>
       <span className="status-icons">
-        <span className="status-network" role="img" aria-label={`Network: ${CONNECTION_LABELS[settings.connectivity]}`} data-network={settings.connectivity}>
+        <span
+          className="status-network"
+          role="img"
+          aria-label={`Network: ${CONNECTION_LABELS[settings.connectivity]}`}
+          data-network={settings.connectivity}
+        >
           <HostIcon name={settings.connectivity} size={15} />
         </span>
         <HostIcon name="battery" size={15} />
@@ -46,13 +56,27 @@ function HomeScreen({ controller, iconUrl }: { controller: HostController; iconU
   const now = useClock();
   return (
     <section className="home-screen" aria-label="Home screen" data-testid="home-screen">
-      {wallpapers.home ? <img className="wallpaper" src={wallpapers.home} alt="Home screen wallpaper" data-testid="home-wallpaper" /> : <div className="wallpaper default-home" />}
+      {wallpapers.home ? (
+        <img
+          className="wallpaper"
+          src={wallpapers.home}
+          alt="Home screen wallpaper"
+          data-testid="home-wallpaper"
+        />
+      ) : (
+        <div className="wallpaper default-home" />
+      )}
       <div className="home-widgets">
         <div className="home-clock">{clockText(now)}</div>
         <div className="home-date">{dateText(now)}</div>
       </div>
       <div className="home-grid">
-        <button type="button" className="app-icon" onClick={() => controller.openApp()} aria-label={APP_TITLE}>
+        <button
+          type="button"
+          className="app-icon"
+          onClick={() => controller.openApp()}
+          aria-label={APP_TITLE}
+        >
           <AppIconMark iconUrl={iconUrl} />
           <span className="app-icon-label">{APP_TITLE}</span>
         </button>
@@ -67,7 +91,16 @@ function LockScreen({ controller }: { controller: HostController }) {
   const now = useClock();
   return (
     <section className="lock-screen" aria-label="Lock screen" data-testid="lock-screen">
-      {wallpapers.lock ? <img className="wallpaper" src={wallpapers.lock} alt="Lock screen wallpaper" data-testid="lock-wallpaper" /> : <div className="wallpaper default-lock" />}
+      {wallpapers.lock ? (
+        <img
+          className="wallpaper"
+          src={wallpapers.lock}
+          alt="Lock screen wallpaper"
+          data-testid="lock-wallpaper"
+        />
+      ) : (
+        <div className="wallpaper default-lock" />
+      )}
       <button type="button" className="lock-surface" onClick={() => controller.unlock()} aria-label="Unlock">
         <span className="lock-glyph">
           <HostIcon name="lock" size={22} />

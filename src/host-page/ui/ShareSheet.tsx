@@ -17,10 +17,17 @@ export function ShareSheet({ controller }: { controller: HostController }) {
   if (!share) return null;
   return (
     <div className="share-layer" data-testid="share-sheet-layer">
-      <button type="button" className="share-scrim" aria-label="Dismiss share sheet" onClick={() => controller.dismissShare()} />
+      <button
+        type="button"
+        className="share-scrim"
+        aria-label="Dismiss share sheet"
+        onClick={() => controller.dismissShare()}
+      />
       <section className="share-sheet" role="dialog" aria-label="Share sheet" key={share.id}>
         <div className="share-handle" aria-hidden="true" />
-        <h2 className="share-title">Share {share.files.length === 1 ? '1 file' : `${share.files.length} files`}</h2>
+        <h2 className="share-title">
+          Share {share.files.length === 1 ? '1 file' : `${share.files.length} files`}
+        </h2>
         {share.files.map((file) => (
           <div className="share-file" key={file.name}>
             {file.previewUrl ? (

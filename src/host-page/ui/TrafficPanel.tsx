@@ -69,14 +69,23 @@ export function TrafficPanel({ log }: { log: HostLog }) {
   const newestFirst = useMemo(() => [...entries].reverse(), [entries]);
   const clear = () => {
     if (tab === 'log') log.clear();
-    else void fetch(REQUESTS_ADDRESS, { method: 'DELETE' }).then(() => setEntries([]), () => {});
+    else
+      void fetch(REQUESTS_ADDRESS, { method: 'DELETE' }).then(
+        () => setEntries([]),
+        () => {},
+      );
   };
   return (
     <section className="panel traffic-panel" aria-label="Traffic">
       <header className="traffic-header">
         <h1 className="panel-title">Traffic</h1>
         <div className="tabs" role="tablist">
-          <button type="button" role="tab" aria-selected={tab === 'requests'} onClick={() => setTab('requests')}>
+          <button
+            type="button"
+            role="tab"
+            aria-selected={tab === 'requests'}
+            onClick={() => setTab('requests')}
+          >
             Requests <span className="count">{entries.length}</span>
           </button>
           <button type="button" role="tab" aria-selected={tab === 'log'} onClick={() => setTab('log')}>

@@ -2,17 +2,34 @@
 import type { ReactElement } from 'react';
 
 const paths: Record<string, ReactElement> = {
-  back: <path d="M16 5 7 12l9 7V5Z" fill="none" stroke="currentColor" strokeWidth="2" strokeLinejoin="round" />,
+  back: (
+    <path d="M16 5 7 12l9 7V5Z" fill="none" stroke="currentColor" strokeWidth="2" strokeLinejoin="round" />
+  ),
   home: <circle cx="12" cy="12" r="7" fill="none" stroke="currentColor" strokeWidth="2" />,
   lock: (
     <>
-      <rect x="5.5" y="10.5" width="13" height="9.5" rx="2.2" fill="none" stroke="currentColor" strokeWidth="2" />
+      <rect
+        x="5.5"
+        y="10.5"
+        width="13"
+        height="9.5"
+        rx="2.2"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+      />
       <path d="M8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5" fill="none" stroke="currentColor" strokeWidth="2" />
     </>
   ),
   wifi: (
     <>
-      <path d="M2.5 9.2a13.5 13.5 0 0 1 19 0M5.8 12.6a8.8 8.8 0 0 1 12.4 0M9.1 16a4.1 4.1 0 0 1 5.8 0" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      <path
+        d="M2.5 9.2a13.5 13.5 0 0 1 19 0M5.8 12.6a8.8 8.8 0 0 1 12.4 0M9.1 16a4.1 4.1 0 0 1 5.8 0"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
       <circle cx="12" cy="19" r="1.5" fill="currentColor" />
     </>
   ),
@@ -24,12 +41,17 @@ const paths: Record<string, ReactElement> = {
       <rect x="18" y="4" width="3" height="16" rx="0.8" fill="currentColor" />
     </>
   ),
-  ethernet: (
-    <path d="M5 20v-5h2v-3h4V8H8V3h8v5h-3v4h4v3h2v5h-6v-5h2v-1H9v1h2v5H5Z" fill="currentColor" />
-  ),
+  ethernet: <path d="M5 20v-5h2v-3h4V8H8V3h8v5h-3v4h4v3h2v5h-6v-5h2v-1H9v1h2v5H5Z" fill="currentColor" />,
   none: (
     <>
-      <path d="M2.5 9.2a13.5 13.5 0 0 1 19 0M5.8 12.6a8.8 8.8 0 0 1 12.4 0" fill="none" stroke="currentColor" strokeOpacity="0.35" strokeWidth="2" strokeLinecap="round" />
+      <path
+        d="M2.5 9.2a13.5 13.5 0 0 1 19 0M5.8 12.6a8.8 8.8 0 0 1 12.4 0"
+        fill="none"
+        stroke="currentColor"
+        strokeOpacity="0.35"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
       <path d="m4 4 16 16" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
     </>
   ),
@@ -57,7 +79,13 @@ const paths: Record<string, ReactElement> = {
   nearby: (
     <>
       <circle cx="12" cy="12" r="3" fill="currentColor" />
-      <path d="M6.3 6.3a8 8 0 0 0 0 11.4M17.7 6.3a8 8 0 0 1 0 11.4" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      <path
+        d="M6.3 6.3a8 8 0 0 0 0 11.4M17.7 6.3a8 8 0 0 1 0 11.4"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
     </>
   ),
   file: <path d="M6 2h8l5 5v15H6V2Zm8 1.5V8h4.5" fill="currentColor" />,

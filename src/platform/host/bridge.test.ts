@@ -28,7 +28,12 @@ describe('BridgeEndpoint', () => {
   });
 
   it.each([
-    ['a handler that throws', () => Promise.reject(Object.assign(new Error('wallpaper service failed'), { code: 'io' })), 'wallpaper service failed', 'io'],
+    [
+      'a handler that throws',
+      () => Promise.reject(Object.assign(new Error('wallpaper service failed'), { code: 'io' })),
+      'wallpaper service failed',
+      'io',
+    ],
     ['a handler that throws a non-error', () => Promise.reject('plain text'), 'plain text', REMOTE_FAILURE],
   ])('carries the failure of %s across the bridge', async (_name, handler, message, code) => {
     const { app, host } = windowPair();
@@ -36,7 +41,12 @@ describe('BridgeEndpoint', () => {
     const answer = app.request('wallpaper/setFromFile');
     answer.catch(() => {});
     await vi.runAllTimersAsync();
-    await expect(answer).rejects.toMatchObject({ name: 'BridgeError', message, code, method: 'wallpaper/setFromFile' });
+    await expect(answer).rejects.toMatchObject({
+      name: 'BridgeError',
+      message,
+      code,
+      method: 'wallpaper/setFromFile',
+    });
   });
 
   it('fails a method the other side does not implement, at once', async () => {
@@ -44,7 +54,10 @@ describe('BridgeEndpoint', () => {
     const answer = app.request('ump_outdate/deleteTCString');
     answer.catch(() => {});
     await vi.advanceTimersByTimeAsync(1);
-    await expect(answer).rejects.toMatchObject({ code: NOT_IMPLEMENTED, message: 'No implementation found for method ump_outdate/deleteTCString' });
+    await expect(answer).rejects.toMatchObject({
+      code: NOT_IMPLEMENTED,
+      message: 'No implementation found for method ump_outdate/deleteTCString',
+    });
   });
 
   it('fails after the acknowledgement time-out when nobody is listening', async () => {
@@ -66,7 +79,10 @@ describe('BridgeEndpoint', () => {
     answer.catch(() => {});
     await vi.advanceTimersByTimeAsync(499);
     await vi.advanceTimersByTimeAsync(2);
-    await expect(answer).rejects.toMatchObject({ code: TIMED_OUT, message: expect.stringContaining('answer') });
+    await expect(answer).rejects.toMatchObject({
+      code: TIMED_OUT,
+      message: expect.stringContaining('answer'),
+    });
   });
 
   it('waits for a person as long as it takes when the answer time-out is infinite', async () => {
@@ -86,7 +102,10 @@ describe('BridgeEndpoint', () => {
     app.on('lifecycle', heard);
     const stranger = new EventTarget();
     appWindow.dispatchEvent(
-      Object.assign(new Event('message'), { data: { tag: 'tessaly-device-bridge/1', kind: 'event', name: 'lifecycle', payload: 'paused' }, source: stranger }),
+      Object.assign(new Event('message'), {
+        data: { tag: 'tessaly-device-bridge/1', kind: 'event', name: 'lifecycle', payload: 'paused' },
+        source: stranger,
+      }),
     );
     host.emit('lifecycle', 'resumed');
     await vi.runAllTimersAsync();

@@ -61,7 +61,11 @@ const idPrefix = Math.random().toString(36).slice(2, 8);
 function errorShape(error: unknown): BridgeErrorShape {
   if (error instanceof Error) {
     const code = (error as { code?: unknown }).code;
-    return { name: error.name, message: error.message, code: typeof code === 'string' ? code : REMOTE_FAILURE };
+    return {
+      name: error.name,
+      message: error.message,
+      code: typeof code === 'string' ? code : REMOTE_FAILURE,
+    };
   }
   return { name: 'Error', message: String(error), code: REMOTE_FAILURE };
 }
@@ -79,18 +83,30 @@ export class BridgeEndpoint {
 
   /** Calls `method` on the other side and resolves with its answer. */
   request<T = unknown>(method: string, params?: unknown, options: RequestOptions = {}): Promise<T> {
-    if (this.closed) return Promise.reject(new BridgeError(`The bridge is closed; "${method}" was not sent`, BRIDGE_CLOSED, method));
+    if (this.closed)
+      return Promise.reject(
+        new BridgeError(`The bridge is closed; "${method}" was not sent`, BRIDGE_CLOSED, method),
+      );
     const id = `${idPrefix}-${++idCounter}`;
     const ackTimeoutMs = options.ackTimeoutMs ?? this.options.ackTimeoutMs ?? DEFAULT_ACK_TIMEOUT_MS;
-    const answerTimeoutMs = options.answerTimeoutMs ?? this.options.answerTimeoutMs ?? DEFAULT_ANSWER_TIMEOUT_MS;
+    const answerTimeoutMs =
+      options.answerTimeoutMs ?? this.options.answerTimeoutMs ?? DEFAULT_ANSWER_TIMEOUT_MS;
     return new Promise<T>((resolve, reject) => {
-      const entry: Pending = { method, resolve: resolve as (value: unknown) => void, reject, answerTimeoutMs, timer: undefined };
+      const entry: Pending = {
+        method,
+        resolve: resolve as (value: unknown) => void,
+        reject,
+        answerTimeoutMs,
+        timer: undefined,
+      };
       this.pending.set(id, entry);
       this.arm(id, entry, ackTimeoutMs, 'acknowledge');
       try {
         this.options.send({ tag: BRIDGE_TAG, kind: 'request', id, method, params });
       } catch (error) {
-        this.settle(id)?.reject(new BridgeError(`"${method}" could not be sent: ${String(error)}`, REMOTE_FAILURE, method));
+        this.settle(id)?.reject(
+          new BridgeError(`"${method}" could not be sent: ${String(error)}`, REMOTE_FAILURE, method),
+        );
       }
     });
   }
@@ -128,7 +144,13 @@ export class BridgeEndpoint {
     this.options.receiver.removeEventListener('message', this.onMessage);
     for (const id of [...this.pending.keys()]) {
       const entry = this.settle(id);
-      entry?.reject(new BridgeError(`The bridge was closed before "${entry.method}" was answered`, BRIDGE_CLOSED, entry.method));
+      entry?.reject(
+        new BridgeError(
+          `The bridge was closed before "${entry.method}" was answered`,
+          BRIDGE_CLOSED,
+          entry.method,
+        ),
+      );
     }
   }
 
@@ -138,7 +160,11 @@ export class BridgeEndpoint {
     if (!Number.isFinite(ms)) return;
     entry.timer = setTimeout(() => {
       this.settle(id)?.reject(
-        new BridgeError(`The other side did not ${what} "${entry.method}" within ${ms} ms`, TIMED_OUT, entry.method),
+        new BridgeError(
+          `The other side did not ${what} "${entry.method}" within ${ms} ms`,
+          TIMED_OUT,
+          entry.method,
+        ),
       );
     }, ms);
   }
@@ -168,7 +194,9 @@ export class BridgeEndpoint {
         return;
       case 'error': {
         const entry = this.settle(message.id);
-        entry?.reject(new BridgeError(message.error.message, message.error.code ?? REMOTE_FAILURE, entry.method));
+        entry?.reject(
+          new BridgeError(message.error.message, message.error.code ?? REMOTE_FAILURE, entry.method),
+        );
         return;
       }
       case 'event':
@@ -202,7 +230,11 @@ export class BridgeEndpoint {
         tag: BRIDGE_TAG,
         kind: 'error',
         id,
-        error: { name: 'MissingImplementation', message: `No implementation found for method ${method}`, code: NOT_IMPLEMENTED },
+        error: {
+          name: 'MissingImplementation',
+          message: `No implementation found for method ${method}`,
+          code: NOT_IMPLEMENTED,
+        },
       });
       return;
     }

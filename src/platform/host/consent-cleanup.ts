@@ -1,6 +1,10 @@
 // The consent clean-up hook inside the device host; a host whose hook is switched off answers
 // like a device without the hook.
-import { CONSENT_CLEANUP_CHANNEL, MissingPluginError, type ConsentCleanupChannel } from '../consent-cleanup/port';
+import {
+  CONSENT_CLEANUP_CHANNEL,
+  MissingPluginError,
+  type ConsentCleanupChannel,
+} from '../consent-cleanup/port';
 import { BridgeError, type BridgeEndpoint } from './bridge';
 import { NOT_IMPLEMENTED } from './protocol';
 
@@ -14,7 +18,8 @@ export class HostConsentCleanup implements ConsentCleanupChannel {
       const answer = await this.bridge.request<boolean | null | undefined>(`${this.name}/${method}`);
       return typeof answer === 'boolean' ? answer : undefined;
     } catch (error) {
-      if (error instanceof BridgeError && error.code === NOT_IMPLEMENTED) throw new MissingPluginError(method, this.name);
+      if (error instanceof BridgeError && error.code === NOT_IMPLEMENTED)
+        throw new MissingPluginError(method, this.name);
       throw error;
     }
   }

@@ -7,15 +7,38 @@ import { TEST_ORIGIN } from './testing/window-pair';
 /** An app window framed by a host window, joined like postMessage joins them. */
 function framedApp(hostListens = true) {
   const hostWindow = new EventTarget() as EventTarget & { postMessage(message: BridgeMessage): void };
-  const appWindow = Object.assign(new EventTarget(), { location: { origin: TEST_ORIGIN, search: '?host=device' }, parent: hostWindow });
+  const appWindow = Object.assign(new EventTarget(), {
+    location: { origin: TEST_ORIGIN, search: '?host=device' },
+    parent: hostWindow,
+  });
   const post = (to: EventTarget, source: EventTarget) => (message: BridgeMessage) =>
-    setTimeout(() => to.dispatchEvent(Object.assign(new Event('message'), { data: structuredClone(message), source, origin: TEST_ORIGIN })), 0);
+    setTimeout(
+      () =>
+        to.dispatchEvent(
+          Object.assign(new Event('message'), {
+            data: structuredClone(message),
+            source,
+            origin: TEST_ORIGIN,
+          }),
+        ),
+      0,
+    );
   hostWindow.postMessage = post(hostWindow, appWindow);
-  const host = new BridgeEndpoint({ send: post(appWindow, hostWindow), receiver: hostListens ? hostWindow : new EventTarget(), accepts: (event) => (event as unknown as { source: unknown }).source === appWindow });
+  const host = new BridgeEndpoint({
+    send: post(appWindow, hostWindow),
+    receiver: hostListens ? hostWindow : new EventTarget(),
+    accepts: (event) => (event as unknown as { source: unknown }).source === appWindow,
+  });
   return { win: appWindow as unknown as Window, host };
 }
 
-const DEVICE: DeviceSnapshot = { platform: 'android', apiLevel: 19, locales: ['iw-IL'], connectivity: 'mobile', browserInstalled: true };
+const DEVICE: DeviceSnapshot = {
+  platform: 'android',
+  apiLevel: 19,
+  locales: ['iw-IL'],
+  connectivity: 'mobile',
+  browserInstalled: true,
+};
 
 describe('isRunningInDeviceHost', () => {
   it.each([

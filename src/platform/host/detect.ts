@@ -66,7 +66,9 @@ export interface HostAdapterOptions {
  * Connects to the device host and builds its adapters. Rejects when the host does not answer the
  * greeting in time, so the caller can fall back to the browser adapters.
  */
-export async function createHostPlatformAdapters(options: HostAdapterOptions = {}): Promise<HostPlatformAdapters> {
+export async function createHostPlatformAdapters(
+  options: HostAdapterOptions = {},
+): Promise<HostPlatformAdapters> {
   const bridge = HostBridge.toParentOf(options.win ?? window);
   let device: DeviceSnapshot;
   try {

@@ -4,7 +4,10 @@ import { BridgeEndpoint, type BridgeEndpointOptions } from './bridge';
 
 export class HostBridge extends BridgeEndpoint {
   /** Connects to the window that frames `win` (the device host page). */
-  static toParentOf(win: Window, options: Pick<BridgeEndpointOptions, 'ackTimeoutMs' | 'answerTimeoutMs'> = {}): HostBridge {
+  static toParentOf(
+    win: Window,
+    options: Pick<BridgeEndpointOptions, 'ackTimeoutMs' | 'answerTimeoutMs'> = {},
+  ): HostBridge {
     const origin = win.location.origin;
     return new HostBridge({
       ...options,

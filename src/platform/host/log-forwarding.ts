@@ -7,10 +7,16 @@ import { AppEvent, type DeveloperLogLine } from './protocol';
 /** Forwards the records written so far and every later one; returns the function that stops it. */
 export function forwardLogs(bridge: BridgeEndpoint): () => void {
   const send = (record: DeveloperLogLine) =>
-    bridge.emit(AppEvent.developerLog, { sequenceNumber: record.sequenceNumber, timeMillis: record.timeMillis, message: record.message });
+    bridge.emit(AppEvent.developerLog, {
+      sequenceNumber: record.sequenceNumber,
+      timeMillis: record.timeMillis,
+      message: record.message,
+    });
   for (const record of developerLogRecords()) send(record);
   const stopDeveloper = onDeveloperLog(send);
-  const stopConsole = onConsoleLine((line) => bridge.emit(AppEvent.consoleLine, { timeMillis: Date.now(), message: line }));
+  const stopConsole = onConsoleLine((line) =>
+    bridge.emit(AppEvent.consoleLine, { timeMillis: Date.now(), message: line }),
+  );
   return () => {
     stopDeveloper();
     stopConsole();

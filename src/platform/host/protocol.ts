@@ -11,11 +11,32 @@ export interface BridgeErrorShape {
 }
 
 export type BridgeMessage =
-  | { readonly tag: typeof BRIDGE_TAG; readonly kind: 'request'; readonly id: string; readonly method: string; readonly params?: unknown }
+  | {
+      readonly tag: typeof BRIDGE_TAG;
+      readonly kind: 'request';
+      readonly id: string;
+      readonly method: string;
+      readonly params?: unknown;
+    }
   | { readonly tag: typeof BRIDGE_TAG; readonly kind: 'ack'; readonly id: string }
-  | { readonly tag: typeof BRIDGE_TAG; readonly kind: 'answer'; readonly id: string; readonly value?: unknown }
-  | { readonly tag: typeof BRIDGE_TAG; readonly kind: 'error'; readonly id: string; readonly error: BridgeErrorShape }
-  | { readonly tag: typeof BRIDGE_TAG; readonly kind: 'event'; readonly name: string; readonly payload?: unknown };
+  | {
+      readonly tag: typeof BRIDGE_TAG;
+      readonly kind: 'answer';
+      readonly id: string;
+      readonly value?: unknown;
+    }
+  | {
+      readonly tag: typeof BRIDGE_TAG;
+      readonly kind: 'error';
+      readonly id: string;
+      readonly error: BridgeErrorShape;
+    }
+  | {
+      readonly tag: typeof BRIDGE_TAG;
+      readonly kind: 'event';
+      readonly name: string;
+      readonly payload?: unknown;
+    };
 
 export function isBridgeMessage(data: unknown): data is BridgeMessage {
   if (typeof data !== 'object' || data === null) return false;

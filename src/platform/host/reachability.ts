@@ -13,7 +13,8 @@ export class HostReachability implements ReachabilityPort {
     try {
       reachable = await this.bridge.request<boolean>(HostMethod.reachabilityLookup);
     } catch (error) {
-      if (error instanceof BridgeError && error.code === TIMED_OUT) throw new TimeoutFailure(error.message, { cause: error });
+      if (error instanceof BridgeError && error.code === TIMED_OUT)
+        throw new TimeoutFailure(error.message, { cause: error });
       throw error;
     }
     if (!reachable) throw new NetworkConnectionFailure('The probe host could not be reached');

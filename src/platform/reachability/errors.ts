@@ -17,8 +17,22 @@ export class NetworkConnectionFailure extends Error {
   }
 }
 
-const NETWORK_ERROR_NAMES = new Set(['TimeoutError', 'NetworkError', 'HttpTimeoutError', 'AssetNetworkError']);
-const SOCKET_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE']);
+const NETWORK_ERROR_NAMES = new Set([
+  'TimeoutError',
+  'NetworkError',
+  'HttpTimeoutError',
+  'AssetNetworkError',
+]);
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+]);
 
 /**
  * True for a time-out or a socket-level failure, also when wrapped as the `cause` of another
@@ -28,10 +42,16 @@ const SOCKET_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AG
 export function isNetworkFailure(error: unknown): boolean {
   for (let current = error, depth = 0; current !== undefined && current !== null && depth < 8; depth++) {
     if (typeof current !== 'object') return false;
-    const { name, message, code, cause } = current as { name?: unknown; message?: unknown; code?: unknown; cause?: unknown };
+    const { name, message, code, cause } = current as {
+      name?: unknown;
+      message?: unknown;
+      code?: unknown;
+      cause?: unknown;
+    };
     if (typeof name === 'string' && NETWORK_ERROR_NAMES.has(name)) return true;
     if (typeof code === 'string' && SOCKET_CODES.has(code)) return true;
-    if (current instanceof TypeError && typeof message === 'string' && isFailedFetchText(message)) return true;
+    if (current instanceof TypeError && typeof message === 'string' && isFailedFetchText(message))
+      return true;
     current = cause;
   }
   return false;

@@ -8,7 +8,10 @@ export class FakeReachability implements ReachabilityPort {
   calls = 0;
 
   /** `fallback` answers every call after the scripted ones. */
-  constructor(answers: readonly ReachabilityAnswer[] = [], private readonly fallback: ReachabilityAnswer = true) {
+  constructor(
+    answers: readonly ReachabilityAnswer[] = [],
+    private readonly fallback: ReachabilityAnswer = true,
+  ) {
     this.answers = [...answers];
   }
 

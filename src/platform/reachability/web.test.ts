@@ -7,11 +7,23 @@ describe('isNetworkFailure', () => {
     ['our time-out', new TimeoutFailure(), true],
     ['an AbortSignal.timeout() reason', new DOMException('signal timed out', 'TimeoutError'), true],
     ['the browser failed fetch (Chromium)', new TypeError('Failed to fetch'), true],
-    ['the browser failed fetch (Firefox)', new TypeError('NetworkError when attempting to fetch resource.'), true],
+    [
+      'the browser failed fetch (Firefox)',
+      new TypeError('NetworkError when attempting to fetch resource.'),
+      true,
+    ],
     ['the browser failed fetch (Safari)', new TypeError('Load failed'), true],
-    ['a socket error wrapped by a client', new Error('request failed', { cause: Object.assign(new Error('connect'), { code: 'ECONNREFUSED' }) }), true],
+    [
+      'a socket error wrapped by a client',
+      new Error('request failed', { cause: Object.assign(new Error('connect'), { code: 'ECONNREFUSED' }) }),
+      true,
+    ],
     ['our connection failure', new NetworkConnectionFailure(), true],
-    ['the HTTP client time-out', Object.assign(new Error('No reply within 5000 ms'), { name: 'HttpTimeoutError' }), true],
+    [
+      'the HTTP client time-out',
+      Object.assign(new Error('No reply within 5000 ms'), { name: 'HttpTimeoutError' }),
+      true,
+    ],
     ['a program type error', new TypeError("Cannot read properties of undefined (reading 'x')"), false],
     ['an abort by the user', new DOMException('aborted', 'AbortError'), false],
     ['a plain error', new Error('boom'), false],
@@ -29,14 +41,22 @@ describe('WebReachability', () => {
 
   it('asks the probe address through the host map and counts any answer as reachable', async () => {
     const fetch = vi.fn(async () => new Response('', { status: 404 }));
-    const probe = new WebReachability({ resolveUrl: (url) => url.replace('https://probe.tessaly.test', '/__services/probe'), fetch });
+    const probe = new WebReachability({
+      resolveUrl: (url) => url.replace('https://probe.tessaly.test', '/__services/probe'),
+      fetch,
+    });
     await expect(probe.check()).resolves.toBe(true);
-    expect(fetch).toHaveBeenCalledWith('/__services/probe/', expect.objectContaining({ method: 'GET', cache: 'no-store' }));
+    expect(fetch).toHaveBeenCalledWith(
+      '/__services/probe/',
+      expect.objectContaining({ method: 'GET', cache: 'no-store' }),
+    );
     expect(DEFAULT_PROBE_URL).toBe('https://probe.tessaly.test/');
   });
 
   it('a failed connection is a network failure', async () => {
-    const probe = new WebReachability({ fetch: async () => Promise.reject(new TypeError('Failed to fetch')) });
+    const probe = new WebReachability({
+      fetch: async () => Promise.reject(new TypeError('Failed to fetch')),
+    });
     const error = await probe.check().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NetworkConnectionFailure);
     expect(isNetworkFailure(error)).toBe(true);
@@ -45,7 +65,9 @@ describe('WebReachability', () => {
   it('no answer within the time limit is a time-out', async () => {
     vi.useFakeTimers();
     const hanging = (_: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
+      new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+      );
     const probe = new WebReachability({ fetch: hanging, timeoutMs: 2000 });
     const result = probe.check().catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(2000);

@@ -31,7 +31,10 @@ export class WebReachability implements ReachabilityPort {
 
   async check(): Promise<boolean> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new TimeoutFailure(`No answer from the probe within ${this.timeoutMs} ms`)), this.timeoutMs);
+    const timer = setTimeout(
+      () => controller.abort(new TimeoutFailure(`No answer from the probe within ${this.timeoutMs} ms`)),
+      this.timeoutMs,
+    );
     try {
       const response = await this.fetchFn(this.resolveUrl(this.probeUrl), {
         method: 'GET',
@@ -42,8 +45,10 @@ export class WebReachability implements ReachabilityPort {
       void response.body?.cancel().catch(() => {});
       return true;
     } catch (error) {
-      if (controller.signal.aborted) throw controller.signal.reason instanceof Error ? controller.signal.reason : new TimeoutFailure();
-      if (isNetworkFailure(error)) throw new NetworkConnectionFailure('The probe host could not be reached', { cause: error });
+      if (controller.signal.aborted)
+        throw controller.signal.reason instanceof Error ? controller.signal.reason : new TimeoutFailure();
+      if (isNetworkFailure(error))
+        throw new NetworkConnectionFailure('The probe host could not be reached', { cause: error });
       throw error;
     } finally {
       clearTimeout(timer);

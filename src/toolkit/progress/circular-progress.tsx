@@ -34,7 +34,13 @@ export function CircularProgress({
   // The ring is drawn on a 44-unit box so the keyframes' dash lengths fit any size.
   const radius = 20 - strokeWidth * (44 / size) * 0.5;
   const circumference = 2 * Math.PI * radius;
-  const stillArc = paused && value !== undefined ? { strokeDasharray: `${Math.max(0, Math.min(1, value)) * circumference} ${circumference}`, animation: 'none' } : undefined;
+  const stillArc =
+    paused && value !== undefined
+      ? {
+          strokeDasharray: `${Math.max(0, Math.min(1, value)) * circumference} ${circumference}`,
+          animation: 'none',
+        }
+      : undefined;
   return (
     <svg
       role="progressbar"

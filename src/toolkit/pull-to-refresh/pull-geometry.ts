@@ -24,5 +24,5 @@ export function isArmed(pull: number, geometry: PullGeometry): boolean {
 /** How much of the ring to draw while dragging (0 to 0.8), as a hint of how close the release is. */
 export function pullProgress(pull: number, geometry: PullGeometry): number {
   if (geometry.displacement <= 0) return 0.8;
-  return Math.min(0.8, (Math.max(0, pull) * DRAG_RESISTANCE) / geometry.displacement * 0.8);
+  return Math.min(0.8, ((Math.max(0, pull) * DRAG_RESISTANCE) / geometry.displacement) * 0.8);
 }

@@ -37,7 +37,12 @@ export function PullToRefresh({
   const [phase, setPhase] = useState<PullPhase>('idle');
   const [pull, setPull] = useState(0);
   const wrapper = useRef<HTMLDivElement>(null);
-  const latest = useRef({ onRefresh, scrollElement, geometry: { displacement, edgeOffset } as PullGeometry, phase });
+  const latest = useRef({
+    onRefresh,
+    scrollElement,
+    geometry: { displacement, edgeOffset } as PullGeometry,
+    phase,
+  });
   latest.current = { onRefresh, scrollElement, geometry: { displacement, edgeOffset }, phase };
 
   useEffect(() => {
@@ -109,7 +114,12 @@ export function PullToRefresh({
 
   const geometry: PullGeometry = { displacement, edgeOffset };
   const visible = phase !== 'idle';
-  const offset = phase === 'refreshing' ? edgeOffset + displacement : phase === 'done' ? edgeOffset + displacement : indicatorOffset(pull, geometry);
+  const offset =
+    phase === 'refreshing'
+      ? edgeOffset + displacement
+      : phase === 'done'
+        ? edgeOffset + displacement
+        : indicatorOffset(pull, geometry);
   const spinning = phase === 'refreshing';
   const indicatorSize = 40;
   return (

@@ -1,0 +1,124 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../config/app-config';
+import { DEFAULT_DEPLOYMENT_SETTINGS } from '../config/deployment-settings';
+import { GALLERY_ROUTE, galleryPageConfig } from '../config/generated-pages';
+import type { PageConfig } from '../config/pages';
+import { FakeConnectivity } from '../platform/connectivity/fake';
+import { fakeLocaleSource } from '../platform/locale/fake';
+import { FakeReachability } from '../platform/reachability/fake';
+import { fakeUrlLauncher } from '../platform/url-launcher/fake';
+import { clearDeveloperLog, developerLogRecords } from '../toolkit/logs';
+import { memoryHistory } from '../toolkit/navigator/memory-history';
+import type { Navigator } from '../toolkit/navigator/navigator';
+import { AppRoot } from '../app/app-root';
+import { NavigationRegistry, type NavigationParticipant } from '../app/navigation/navigation-registry';
+import { GalleryPage } from './gallery-page';
+import { GalleryServicesContext } from './gallery-services';
+import { ViewerServicesContext } from './viewer/viewer-services';
+import { FakeAssetStore } from '../platform/asset-store/fake';
+import { FakeTemporaryDirectory } from '../platform/temp-directory/fake';
+import { FakeWallpaperService } from '../platform/wallpaper/fake';
+import { FakeShareSheet } from '../platform/share-sheet/fake';
+import { PAGINATION_TRIGGERED } from './pagination';
+
+const config = buildAppConfig(DEFAULT_DEPLOYMENT_SETTINGS);
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+
+async function openGallery() {
+  // happy-dom lays nothing out: give every element a phone-sized box so the grid builds its first rows.
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+  const navigatorKey: { current: Navigator | null } = { current: null };
+  const asked: PageConfig[] = [];
+  const registry = new NavigationRegistry();
+  const participant: NavigationParticipant = {
+    beforeNavigation: async (page) => {
+      asked.push(page);
+      return false;
+    },
+    onNavigation: () => {},
+  };
+  registry.add(participant);
+  const services = {
+    connectivity: new FakeConnectivity('wifi'),
+    reachability: new FakeReachability(),
+    assetUrl: (path: string) => `/app/${path}`,
+  };
+  const viewer = {
+    assetStore: new FakeAssetStore(),
+    temporaryDirectory: new FakeTemporaryDirectory(),
+    wallpaper: new FakeWallpaperService(),
+    shareSheet: new FakeShareSheet(),
+  };
+  const view = render(
+    <GalleryServicesContext.Provider value={services}>
+      <ViewerServicesContext.Provider value={viewer}>
+        <AppRoot
+          config={config}
+          registry={registry}
+          reportNavigation={() => {}}
+          reportError={vi.fn(async () => {})}
+          urlLauncher={fakeUrlLauncher()}
+          localeSource={fakeLocaleSource(['en-US'])}
+          history={memoryHistory()}
+          navigatorKey={navigatorKey}
+          pageBuilders={{ gallery: (page) => <GalleryPage page={page} /> }}
+        />
+      </ViewerServicesContext.Provider>
+    </GalleryServicesContext.Provider>,
+  );
+  // The route's promise settles only when it is popped, so it is not awaited.
+  act(() => {
+    void navigatorKey.current!.pushNamed(GALLERY_ROUTE);
+  });
+  await settle();
+  return { ...view, navigator: navigatorKey.current!, asked };
+}
+
+describe('GalleryPage', () => {
+  beforeEach(() => clearDeveloperLog());
+
+  it('shows the configured pictures in a two-column grid inside the page frame', async () => {
+    await openGallery();
+    expect(screen.getByRole('region', { name: 'Gallery page' })).toBeTruthy();
+    const grid = screen.getByRole('grid');
+    expect(
+      screen.getByRole('button', { name: '(148)' }).querySelector('img')?.getAttribute('data-shared-tag'),
+    ).toBe('0');
+    // Only the rows on screen and a small margin are built.
+    expect(screen.getAllByRole('row').length).toBeLessThan(12);
+    expect(grid.getAttribute('aria-rowcount')).toBe('74');
+    expect(grid.getAttribute('aria-colcount')).toBe('2');
+    expect(grid.getAttribute('data-item-count')).toBe('148');
+  });
+
+  it('a tapped picture asks the participants for the gallery page, then opens the viewer full screen', async () => {
+    const { navigator, asked } = await openGallery();
+    const before = navigator.routeStack.length;
+    fireEvent.click(screen.getByRole('button', { name: '(148)' }));
+    await settle();
+    expect(asked.at(-1)).toBe(galleryPageConfig());
+    expect(navigator.routeStack).toHaveLength(before + 1);
+    expect(navigator.currentRoute?.name).toBeUndefined();
+    expect(navigator.currentRoute?.isFullScreenPage).toBe(true);
+  });
+
+  it('a scroll that reaches the end writes the pagination line; one that stops short does not', async () => {
+    await openGallery();
+    const scroller = screen.getByTestId('picture-grid-scroller');
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 13_000 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 700 });
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    };
+    scrollTo(6000);
+    expect(developerLogRecords().map((r) => r.message)).toEqual([]);
+    scrollTo(12_300);
+    expect(developerLogRecords().map((r) => r.message)).toEqual([PAGINATION_TRIGGERED]);
+    scrollTo(11_000);
+    expect(developerLogRecords()).toHaveLength(1);
+  });
+});
