@@ -73,20 +73,24 @@ test('after the navigation threshold an interstitial shows first; the chosen pag
   await expect(dashboardTile(page)).toBeVisible();
   await admin.waitForRequests('ads', 2);
 
-  // Forward navigations, each with what shows once it has gone ahead.
-  const steps: { go: () => Promise<void>; arrived: () => Locator }[] = [
-    { go: () => dashboardTile(page).click(), arrived: () => pictureTile(page) },
-    { go: () => pictureTile(page).click(), arrived: () => viewer(page) },
-    { go: async () => void (await page.goBack(), await pictureTile(page).click()), arrived: () => viewer(page) },
+  // Page changes, each with what shows once it has gone ahead. A forward change is held until the
+  // ad closes; going back has already happened when the step for the left page runs.
+  const steps: { go: () => Promise<unknown>; arrived: () => Locator; held: boolean }[] = [
+    { go: () => dashboardTile(page).click(), arrived: () => pictureTile(page), held: true },
+    { go: () => pictureTile(page).click(), arrived: () => viewer(page), held: true },
+    { go: () => page.goBack(), arrived: () => pictureTile(page), held: false },
+    { go: () => pictureTile(page).click(), arrived: () => viewer(page), held: true },
   ];
   let shown = false;
   for (const step of steps) {
     await step.go();
     const arrived = step.arrived();
     await expect(interstitial(page).or(arrived).first()).toBeVisible();
+    // An ad may open a moment after the page change was asked for.
+    await page.waitForTimeout(300);
     if (await interstitial(page).isVisible()) {
       shown = true;
-      await expect(arrived).toBeHidden();
+      if (step.held) await expect(arrived).toBeHidden();
       await expect(interstitial(page).locator('iframe')).toBeVisible();
       await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
       await expect(interstitial(page)).toHaveCount(0);

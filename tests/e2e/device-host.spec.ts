@@ -256,7 +256,9 @@ test('"browser installed" off: the About button changes nothing on screen and a 
   expect(page.context().pages()).toHaveLength(1);
 });
 
-test('connectivity none, a refresh in the gallery, then wifi: "Network connection restored" with "REFRESH"', async ({
+// The built-in pictures are assets of the app, so a refresh succeeds even with no connection:
+// the gallery never has to wait for the network, and coming back online shows no message.
+test('connectivity none, a refresh in the gallery, then wifi: the pictures stay and no restore message shows', async ({
   page,
   admin,
 }) => {
@@ -269,11 +271,13 @@ test('connectivity none, a refresh in the gallery, then wifi: "Network connectio
   await expect(page.getByRole('img', { name: 'Network: No connection' })).toBeVisible();
   expect(await admin.scenario()).toMatchObject({ network: { offline: true } });
   await pullToRefresh(page);
+  await expect(pictureTile(page)).toBeVisible();
 
   await page.getByRole('radio', { name: 'Wi-Fi' }).check();
-  await expect(app(page).getByText('Network connection restored')).toBeVisible();
-  await expect(app(page).getByRole('button', { name: 'REFRESH' })).toBeVisible();
   expect(await admin.scenario()).toMatchObject({ network: { offline: false } });
+  await page.waitForTimeout(500);
+  await expect(app(page).getByText('Network connection restored')).toHaveCount(0);
+  await expect(pictureTile(page)).toBeVisible();
 });
 
 test("the traffic panel lists what the app sent, newest first and expandable, and the app's console lines", async ({
