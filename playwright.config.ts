@@ -3,7 +3,8 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
-const PORT = 4174;
+// E2E_PORT and TESSALY_DIST_DIR let two runs side by side use their own server and build.
+const PORT = Number(process.env.E2E_PORT ?? 4174);
 const onCi = Boolean(process.env.CI);
 
 // This closed network has no outside services: keep Chromium from calling home.
@@ -51,7 +52,7 @@ export default defineConfig({
   ],
   webServer: {
     command: 'node --import tsx server/main.ts',
-    env: { PORT: String(PORT) },
+    env: { PORT: String(PORT), ...(process.env.TESSALY_DIST_DIR ? { TESSALY_DIST_DIR: process.env.TESSALY_DIST_DIR } : {}) },
     url: `http://127.0.0.1:${PORT}/app/`,
     reuseExistingServer: false,
     timeout: 30_000,

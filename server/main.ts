@@ -6,7 +6,8 @@ import { services } from './services';
 import { hostPageDir } from './host-route';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const distDir = `${root}dist`;
+// TESSALY_DIST_DIR serves another build (parallel test runs build into folders of their own).
+const distDir = process.env.TESSALY_DIST_DIR ?? `${root}dist`;
 const port = Number(process.env.PORT ?? 4173);
 
 if (!existsSync(`${distDir}/index.html`)) {
