@@ -1,0 +1,20 @@
+// Runs every benchmark one after another; each prints its figures beside its own baseline.
+// `npm run bench` runs all; `npm run bench -- gallery` runs the ones whose name contains "gallery".
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const BENCHMARKS = [
+  { name: 'gallery-scroll', args: ['bench/gallery-scroll/run.mjs'] },
+  { name: 'viewer', args: ['bench/viewer/viewer-bench.mjs'] },
+  { name: 'first-frame', args: ['--import', 'tsx', 'bench/first-frame/run.ts'] },
+];
+
+const filter = process.argv[2];
+let failed = 0;
+for (const bench of BENCHMARKS.filter((b) => !filter || b.name.includes(filter))) {
+  console.log(`\n=== ${bench.name} ===`);
+  const run = spawnSync(process.execPath, bench.args, { cwd: root, stdio: 'inherit' });
+  if (run.status !== 0) failed += 1;
+}
+process.exit(failed ? 1 : 0);
