@@ -71,12 +71,20 @@ export function decodeReplyText(response: HttpResponse): string {
 export type ReplyObject = { readonly [key: string]: unknown };
 
 /** Parses the reply text; numbers keep their source text so whole numbers can be told apart. */
-export function parseReply(text: string): ReplyObject {
-  const value = parse(text);
+export function parseReplyValue(text: string): unknown {
+  return parse(text);
+}
+
+/** The parsed reply as the object whose keys are read; any other JSON value fails. */
+export function asReplyObject(value: unknown): ReplyObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value) || isLosslessNumber(value)) {
     throw new Error(NOT_AN_OBJECT_ERROR);
   }
   return value as ReplyObject;
+}
+
+export function parseReply(text: string): ReplyObject {
+  return asReplyObject(parseReplyValue(text));
 }
 
 /** The value under `key`, or undefined when the key is missing or null. */

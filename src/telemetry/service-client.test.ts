@@ -276,10 +276,22 @@ describe('ping replies', () => {
     expect(pings()).toHaveLength(2);
   });
 
-  it('logs the decoded reply keeping the numbers as written', async () => {
-    const { lines } = setup({ handler: () => json('{"isEnabled":true,"interstitialDelay":120000}') });
+  it.each([
+    [
+      'an object, numbers as written',
+      '{"isEnabled": true, "interstitialDelay": 120000}',
+      ['{"isEnabled":true,"interstitialDelay":120000}'],
+    ],
+    [
+      'an array, then the failure',
+      '[{"isEnabled": false}]',
+      ['[{"isEnabled":false}]', `Error: ${NOT_AN_OBJECT_ERROR}`],
+    ],
+    ['a number, then the failure', '240000.0', ['240000.0', `Error: ${NOT_AN_OBJECT_ERROR}`]],
+  ])('logs the decoded reply after the URL: %s', async (_name, body, logged) => {
+    const { lines, pings } = setup({ handler: () => json(body) });
     await settle();
-    expect(lines.at(-1)).toBe('{"isEnabled":true,"interstitialDelay":120000}');
+    expect(lines.slice(lines.indexOf(PING_URL_PREFIX + pings()[0]) + 1)).toEqual(logged);
   });
 
   it('draws the splash delay over the inclusive range', async () => {

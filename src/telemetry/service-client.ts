@@ -7,9 +7,10 @@ import { consoleLog } from '../toolkit/logs';
 import { errorText } from './error-text';
 import {
   REPLY_KEYS,
+  asReplyObject,
   decodeReplyText,
   drawInRange,
-  parseReply,
+  parseReplyValue,
   readBoolean,
   readWholeNumber,
   type MinIntervalSetter,
@@ -113,9 +114,10 @@ export class ServiceClient implements RemoteSettings {
       ];
       const url = this.buildServiceUrl(this.pingPath, parameters);
       consoleLog(PING_URL_PREFIX + url);
-      const reply = parseReply(decodeReplyText(await client.get(url)));
-      consoleLog(stringify(reply) ?? '');
-      this.applyReply(reply);
+      const value = parseReplyValue(decodeReplyText(await client.get(url)));
+      // The decoded value is logged whatever it is; only then must it be an object.
+      consoleLog(stringify(value) ?? '');
+      this.applyReply(asReplyObject(value));
     } catch (error) {
       consoleLog(errorText(error));
     } finally {

@@ -51,16 +51,25 @@ test('the first ping carries the launch flag, the ping after a return from the b
   expect([param(pings[1]!, 'l'), param(pings[1]!, 'f')]).toEqual(['0', '1']);
 });
 
-test('a reply that turns interstitials off is applied without the app showing anything', async ({
+test('a ping reply that is not JSON is only written to the console log; the app shows nothing and runs on', async ({
   page,
   admin,
 }) => {
   await admin.setScenario({ ping: { body: '<html>maintenance</html>', contentType: 'text/html' } });
   const errors: string[] = [];
+  const lines: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => lines.push(message.text()));
   await page.goto('/app/');
-  await admin.waitForRequests('ping', 1);
+  const [ping] = await admin.waitForRequests('ping', 1);
   await expect(page.getByRole('button', { name: 'Tessaly' })).toBeVisible();
+  // The console shows the URL as the app built it (the service's own host), then the failure.
+  const query = ping!.query.map(([name, value]) => `${name}=${value}`).join('&');
+  const urlLine = `Ping url -> https://usage.tessaly.test/v3/ping/?${query}`;
+  await expect
+    .poll(() => lines.slice(lines.indexOf(urlLine) + 1).some((line) => line.startsWith('SyntaxError')))
+    .toBe(true);
+  expect(lines).toContain(urlLine);
   expect(errors).toEqual([]);
 });
 
@@ -88,20 +97,44 @@ test('an uncaught error reaches the crash collector with the release, the user a
   expect(JSON.stringify(await admin.requests())).not.toMatch(/[0-9a-f]{32}@/);
 });
 
-// The launcher answers "no" only inside the device host (its "browser installed" switch); this
-// journey needs that switch, which the device host does not offer yet.
-test.fixme('the About button\'s "Could not launch" error arrives at the crash collector', async ({
-  page,
-  admin,
-}) => {
-  await sendEveryCrashReport(page);
-  await page.goto('/');
-  // Turn the device host's "browser installed" switch off, open the About page, press its button.
-  await page.getByRole('button', { name: 'About' }).click();
-  await page.locator('.about-developer-button').click();
-  const [crash] = await admin.waitForRequests('crash', 1);
-  expect(crash).toMatchObject({ release: RELEASE, user: { id: '6097' }, tags: TAGS });
-  expect(String(crash!.exceptionValue)).toMatch(/^Could not launch https:\/\//);
+// The launcher answers "no" only inside the device host, with its "Browser installed" switch off.
+test.describe('inside the device host', () => {
+  // The host page is a desktop page holding the phone.
+  test.use({
+    viewport: { width: 1280, height: 900 },
+    screen: { width: 1280, height: 900 },
+    isMobile: false,
+    deviceScaleFactor: 1,
+  });
+
+  test('the About button\'s "Could not launch" error arrives at the crash collector with the scope and the page changes', async ({
+    page,
+    admin,
+  }) => {
+    await admin.setScenario({ ads: { interstitial: 'noFill' } });
+    await sendEveryCrashReport(page);
+    await page.goto('/');
+    const app = page.frameLocator('[data-testid=app-frame]');
+    await expect(app.getByRole('region', { name: 'Dashboard page' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('switch', { name: 'Browser installed' }).uncheck();
+    await app.getByRole('button', { name: 'About', exact: true }).first().click();
+    await app.locator('.about-developer-button').click();
+
+    const [crash] = await admin.waitForRequests('crash', 1);
+    expect(crash).toMatchObject({
+      release: RELEASE,
+      environment: 'production',
+      user: { id: '6097' },
+      tags: TAGS,
+      tagOrder: Object.keys(TAGS),
+    });
+    expect(String(crash!.exceptionValue)).toMatch(/^Could not launch https:\/\//);
+    expect(crash!.navigation).toContainEqual(expect.objectContaining({ state: 'push', to: '/about' }));
+    expect((crash!.integrations as string[]).filter((name) => name === 'UINavigationTracing')).toHaveLength(
+      1,
+    );
+    expect(JSON.stringify(await admin.requests())).not.toMatch(/[0-9a-f]{32}@/);
+  });
 });
 
 test('the analytics collector gets the launch after the set-up, then one navigation event per page change', async ({

@@ -32,7 +32,7 @@ describe('WebHttpClient', () => {
 
   it('fetches the resolved URL and returns status, headers and the raw bytes', async () => {
     const fetch = vi.fn(
-      async () =>
+      async (_url: string | URL | Request, _init?: RequestInit) =>
         new Response(new Uint8Array([0xe9, 0x7b]), {
           status: 500,
           headers: { 'Content-Type': 'text/plain' },
@@ -44,6 +44,9 @@ describe('WebHttpClient', () => {
       'http://127.0.0.1:4103/__services/usage/v3/ping/?_v=3',
       expect.objectContaining({ method: 'GET' }),
     );
+    // No headers of the app's own, and no cache mode that would make the browser add some.
+    const init = fetch.mock.calls[0]?.[1];
+    expect([init?.headers, init?.cache, init?.body]).toEqual([undefined, undefined, undefined]);
     expect(response.status).toBe(500);
     expect(response.header('content-type')).toBe('text/plain');
     expect([...response.body]).toEqual([0xe9, 0x7b]);

@@ -31,7 +31,9 @@ export class WebHttpClient implements HttpClient {
     this.inFlight.add(controller);
     const doFetch = this.options.fetch ?? globalThis.fetch.bind(globalThis);
     const pending = (async () => {
-      const response = await doFetch(target, { method: 'GET', signal: controller.signal, cache: 'no-store' });
+      // No cache mode of our own: "no-store" would make the browser add Cache-Control and Pragma
+      // headers, and every URL the services are sent already carries its own time stamp.
+      const response = await doFetch(target, { method: 'GET', signal: controller.signal });
       const body = new Uint8Array(await response.arrayBuffer());
       const header = headerLookup(response.headers.entries());
       return { status: response.status, header, body } satisfies HttpResponse;
