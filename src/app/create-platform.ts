@@ -4,7 +4,7 @@ import type { DeploymentSettings } from '../config/deployment-settings';
 import { assetUrl } from '../config/asset-url';
 import type { Platform } from '../platform/platform';
 import { WebAdsClient } from '../platform/ads/web';
-import { WebAnalyticsAgentBuilder, DEFAULT_ANALYTICS_COLLECTOR_URL } from '../platform/analytics-agent/web';
+import { WebAnalyticsAgentBuilder } from '../platform/analytics-agent/web';
 import { createWebAssetStore } from '../platform/asset-store/web';
 import { WebConnectivity } from '../platform/connectivity/web';
 import { WebConsentPlatform } from '../platform/consent/web';
@@ -34,7 +34,7 @@ export function createWebPlatform(settings: DeploymentSettings): Platform {
     preferences: new WebPreferences(),
     http: webHttpClientFactory({ hostMap }),
     crashClient: new SentryCrashClient({ hostMap }),
-    analyticsAgentBuilder: new WebAnalyticsAgentBuilder({ collectorUrl: DEFAULT_ANALYTICS_COLLECTOR_URL, hostMap }),
+    analyticsAgentBuilder: new WebAnalyticsAgentBuilder({ collectorUrl: settings.analyticsCollectorUrl, hostMap }),
     firebase: new WebFirebaseCore(),
     locale: webLocaleSource(),
     urlLauncher: webUrlLauncher(),

@@ -13,6 +13,7 @@
 //   TESSALY_DEVELOPER_PAGE_URL      an https address
 //   TESSALY_FIREBASE_OPTIONS        JSON object: apiKey, appId, projectId, messagingSenderId (+ optional texts)
 //   TESSALY_REACHABILITY_PROBE_URL  an https address whose host is looked up to see if the network is back
+//   TESSALY_ANALYTICS_COLLECTOR_URL an https address the analytics agent posts its batches to
 //   TESSALY_HOST_MAP                JSON object: host name -> local path prefix ("{}" for a production build)
 
 export interface FirebaseOptions {
@@ -35,6 +36,7 @@ export interface DeploymentSettings {
   readonly developerPageUrl: string;
   readonly firebaseOptions: FirebaseOptions;
   readonly reachabilityProbeUrl: string;
+  readonly analyticsCollectorUrl: string;
   /** Host name -> local path prefix; requests to a mapped host are served by the local services. */
   readonly hostMap: { readonly [host: string]: string };
 }
@@ -49,6 +51,7 @@ export const SETTING_VARIABLES = {
   developerPageUrl: 'TESSALY_DEVELOPER_PAGE_URL',
   firebaseOptions: 'TESSALY_FIREBASE_OPTIONS',
   reachabilityProbeUrl: 'TESSALY_REACHABILITY_PROBE_URL',
+  analyticsCollectorUrl: 'TESSALY_ANALYTICS_COLLECTOR_URL',
   hostMap: 'TESSALY_HOST_MAP',
 } as const satisfies { readonly [key in keyof DeploymentSettings]: string };
 
@@ -70,6 +73,7 @@ export const DEFAULT_DEPLOYMENT_SETTINGS: DeploymentSettings = Object.freeze({
     storageBucket: 'tessaly-local.storage.tessaly.test',
   }),
   reachabilityProbeUrl: 'https://probe.tessaly.test/',
+  analyticsCollectorUrl: 'https://analytics.tessaly.test/v1/batch',
   hostMap: Object.freeze({
     'usage.tessaly.test': '/__services/usage',
     'crash.tessaly.test': '/__services/crash',
@@ -197,6 +201,7 @@ const CHECKS: { readonly [key in keyof DeploymentSettings]: Check<DeploymentSett
   developerPageUrl: httpsAddress,
   firebaseOptions,
   reachabilityProbeUrl: httpsAddress,
+  analyticsCollectorUrl: httpsAddress,
   hostMap,
 };
 

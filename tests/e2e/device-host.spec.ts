@@ -269,12 +269,12 @@ test('connectivity none, a refresh in the gallery, then wifi: the pictures stay 
 
   await page.getByRole('radio', { name: 'None' }).check();
   await expect(page.getByRole('img', { name: 'Network: No connection' })).toBeVisible();
-  expect(await admin.scenario()).toMatchObject({ network: { offline: true } });
+  await expect.poll(() => admin.scenario()).toMatchObject({ network: { offline: true } });
   await pullToRefresh(page);
   await expect(pictureTile(page)).toBeVisible();
 
   await page.getByRole('radio', { name: 'Wi-Fi' }).check();
-  expect(await admin.scenario()).toMatchObject({ network: { offline: false } });
+  await expect.poll(() => admin.scenario()).toMatchObject({ network: { offline: false } });
   await page.waitForTimeout(500);
   await expect(app(page).getByText('Network connection restored')).toHaveCount(0);
   await expect(pictureTile(page)).toBeVisible();

@@ -117,3 +117,81 @@ test('on a short screen the About page scrolls and its button stays reachable', 
     .evaluate((element) => element.scrollHeight > element.clientHeight);
   expect(scrollable).toBe(true);
 });
+
+test('the app bar is black with a white title and icons, and the card has its border, radius and "Lato" label', async ({
+  page,
+}) => {
+  await page.goto(APP);
+  const header = dashboard(page).locator('header');
+  await expect(header).toBeVisible();
+  const look = await dashboard(page).evaluate((region) => {
+    const css = (selector: string) => getComputedStyle(region.querySelector(selector) as Element);
+    const bar = css('header');
+    const title = css('header h1');
+    const action = css('header button');
+    const border = css('.dashboard-tile__border');
+    const label = css('.dashboard-tile__band > span');
+    const band = css('.dashboard-tile__band');
+    return {
+      bar: [bar.backgroundColor, bar.height],
+      title: [title.color, title.fontFamily.split(',')[0], title.fontSize],
+      action: action.color,
+      border: [
+        border.borderTopWidth,
+        border.borderTopStyle,
+        border.borderTopColor,
+        border.borderTopLeftRadius,
+      ],
+      label: [label.fontFamily.split(',')[0], label.fontSize, label.fontWeight, label.color],
+      band: [band.backgroundColor, band.paddingLeft, band.paddingTop, band.paddingRight, band.paddingBottom],
+    };
+  });
+  expect(look).toEqual({
+    bar: ['rgb(0, 0, 0)', '56px'],
+    title: ['rgb(255, 255, 255)', 'Roboto', '20px'],
+    action: 'rgb(255, 255, 255)',
+    border: ['1px', 'solid', 'rgb(21, 71, 58)', '5px'],
+    label: ['Lato', '20px', '700', 'rgb(0, 0, 0)'],
+    band: ['rgb(241, 247, 245)', '15px', '8px', '15px', '15px'],
+  });
+});
+
+test.describe('with the phone set to Hebrew (Israel)', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('the app is laid out right to left, with a mirrored back control at the right', async ({ page }) => {
+    await page.goto(APP);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const aboutAction = dashboard(page).locator('header').getByRole('button', { name: 'About' });
+    expect((await aboutAction.boundingBox())?.x).toBeLessThan(100);
+
+    await aboutAction.click();
+    const about = page.getByRole('region', { name: 'About page' });
+    // The toolkit's own label is in Hebrew; the app's texts are not translated.
+    const back = about.locator('header').getByRole('button', { name: 'הקודם' });
+    await expect(back).toBeVisible();
+    expect((await back.boundingBox())?.x).toBeGreaterThan(260);
+    expect(await back.locator('[data-icon]').evaluate((icon) => getComputedStyle(icon).transform)).toBe(
+      'matrix(-1, 0, 0, 1, 0, 0)',
+    );
+    await expect(about.getByText('TORVANE DEVELOPER', { exact: true })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('about-rtl.png') });
+
+    await page.goBack();
+    await expect(dashboard(page)).toBeVisible();
+  });
+});
+
+test('on a tall screen the About page does not scroll, and the button sits above the middle', async ({
+  page,
+}) => {
+  await page.goto(APP);
+  await dashboard(page).getByRole('button', { name: 'About' }).click();
+  const scroll = page.locator('.about-scroll');
+  await expect(scroll).toBeVisible();
+  expect(await scroll.evaluate((element) => element.scrollHeight <= element.clientHeight)).toBe(true);
+  const button = await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).boundingBox();
+  const area = await scroll.boundingBox();
+  const buttonMiddle = (button?.y ?? 0) + (button?.height ?? 0) / 2;
+  expect(buttonMiddle).toBeLessThan((area?.y ?? 0) + (area?.height ?? 0) / 2);
+});

@@ -1,6 +1,7 @@
 // Draws one material icon inline at a size and colour, decorative unless given a label.
 import type { CSSProperties } from 'react';
-import { iconMarkup, type IconName } from './icons';
+import { iconMarkup, MIRRORED_IN_RIGHT_TO_LEFT, type IconName } from './icons';
+import './icon.css';
 
 export interface IconProps {
   readonly name: IconName;
@@ -24,7 +25,11 @@ export function Icon({ name, size = 24, color, opacity, label, className }: Icon
   };
   return (
     <span
-      className={className}
+      className={
+        [MIRRORED_IN_RIGHT_TO_LEFT.has(name) ? 'tk-icon--mirrored' : '', className ?? '']
+          .filter(Boolean)
+          .join(' ') || undefined
+      }
       style={style}
       data-icon={name}
       role={label ? 'img' : undefined}

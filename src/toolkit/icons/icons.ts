@@ -42,6 +42,9 @@ export const ICON_CODE_POINTS: ReadonlyMap<number, IconName> = new Map<number, I
   [0xe5c6, 'smartphone'],
 ]);
 
+/** Icons that point along the reading direction, drawn mirrored in a right-to-left layout. */
+export const MIRRORED_IN_RIGHT_TO_LEFT: ReadonlySet<IconName> = new Set<IconName>(['arrowBack']);
+
 export function iconForCodePoint(codePoint: number): IconName | undefined {
   return ICON_CODE_POINTS.get(codePoint);
 }
