@@ -1,64 +1,99 @@
-// Time to the first frame with advertising: the ads preview page (dev-ads.html) starts ads with
-// the browser adapters against the local ad network and then mounts, as start-up does. Measured
-// with the SDK start answering at once, after 1 s and after 5 s, beside the same page with no ad
-// units configured, in the same run and interleaved. Run: node --import tsx bench/first-frame/run.ts
+// Time to the first frame of the production app, which waits for the advertising start (consent
+// clean-up and the ad SDK start, bounded by 3 s). Measured with the SDK start answering at once,
+// after 1 s and after 5 s, beside the same app built with no ad units configured, in one run with
+// the cases interleaved. Run: node --import tsx bench/first-frame/run.ts
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { LocalServer } from '../../server/app';
+import { hostPageDir } from '../../server/host-route';
 import { services } from '../../server/services';
+import { buildApp, type AppVariant } from './app-builds';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
-const dist = fileURLToPath(new URL('../results/first-frame-dist', import.meta.url));
-const PORT = Number(process.env.BENCH_PORT ?? 4106);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const results = fileURLToPath(new URL('../results/', import.meta.url));
+/** First of the two ports the builds are served on; unset, the system picks two free ones. */
+const PORT = process.env.BENCH_PORT === undefined ? undefined : Number(process.env.BENCH_PORT);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 /** The slowest SDK start may add at most this much to the first frame (the 3 s limit plus slack). */
 const ALLOWED_EXTRA_MS = 3500;
 
 interface Case {
   readonly name: string;
-  readonly units: 'all' | 'none';
+  readonly app: AppVariant;
   readonly sdkStartDelayMs: number;
 }
 
 const CASES: readonly Case[] = [
-  { name: 'no ad units (baseline)', units: 'none', sdkStartDelayMs: 0 },
-  { name: 'SDK start answers at once', units: 'all', sdkStartDelayMs: 0 },
-  { name: 'SDK start answers after 1 s', units: 'all', sdkStartDelayMs: 1000 },
-  { name: 'SDK start answers after 5 s', units: 'all', sdkStartDelayMs: 5000 },
+  { name: 'no ad units (baseline)', app: 'noAdUnits', sdkStartDelayMs: 0 },
+  { name: 'SDK start answers at once', app: 'shipped', sdkStartDelayMs: 0 },
+  { name: 'SDK start answers after 1 s', app: 'shipped', sdkStartDelayMs: 1000 },
+  { name: 'SDK start answers after 5 s', app: 'shipped', sdkStartDelayMs: 5000 },
 ];
 
-await build({ configFile: `${here}vite.config.ts`, build: { outDir: dist } });
-const server = new LocalServer({ distDir: dist, services });
-await server.listen(PORT);
+const VARIANTS: readonly AppVariant[] = ['shipped', 'noAdUnits'];
+const servers = new Map<AppVariant, { server: LocalServer; port: number }>();
+for (const [index, variant] of VARIANTS.entries()) {
+  const distDir = `${results}first-frame-${variant}`;
+  await buildApp(variant, distDir);
+  const server = new LocalServer({ distDir, hostDir: hostPageDir(distDir), services });
+  servers.set(variant, { server, port: await server.listen(PORT === undefined ? 0 : PORT + index) });
+}
 
-const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+/**
+ * Records, in the page, the frame that first shows the app root's content: the first animation
+ * frame after the root has been filled (milliseconds since navigation start).
+ */
+function recordFirstFrame(): void {
+  const state = window as unknown as { __firstFrameMs?: number };
+  const observer = new MutationObserver(() => {
+    if (!document.getElementById('root')?.firstElementChild) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (state.__firstFrameMs = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
 
-async function firstFrame(run: Case): Promise<number> {
+async function firstFrame(browser: Browser, run: Case): Promise<number> {
+  const { server, port } = servers.get(run.app)!;
   server.scenario = { ads: { sdkStartDelayMs: run.sdkStartDelayMs } };
-  const context = await browser.newContext({ viewport: { width: 360, height: 760 }, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 760 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+  });
   try {
-    await page.goto(`http://127.0.0.1:${PORT}/app/dev-ads.html?units=${run.units}`);
-    const handle = await page.waitForFunction(() => (window as { __adsPreview?: { firstFrameMs?: number } }).__adsPreview?.firstFrameMs, undefined, { timeout: 20_000 });
+    const page = await context.newPage();
+    await page.addInitScript(recordFirstFrame);
+    await page.goto(`http://127.0.0.1:${port}/app/`);
+    const handle = await page.waitForFunction(() => (window as { __firstFrameMs?: number }).__firstFrameMs, undefined, {
+      timeout: 20_000,
+    });
     return Number(await handle.jsonValue());
   } finally {
     await context.close();
   }
 }
 
+const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu'];
+if (process.getuid?.() === 0) args.push('--no-sandbox');
 const samples = new Map<string, number[]>(CASES.map((c) => [c.name, []]));
 try {
-  await firstFrame(CASES[0] as Case); // warm-up: compile caches, server start
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const run of CASES) samples.get(run.name)?.push(await firstFrame(run));
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+  try {
+    for (const run of CASES) await firstFrame(browser, run); // warm-up: file caches, first compile
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const run of CASES) samples.get(run.name)?.push(await firstFrame(browser, run));
+    }
+  } finally {
+    await browser.close();
   }
 } finally {
-  await browser.close();
-  await server.close();
+  for (const { server } of servers.values()) await server.close();
 }
+// The baseline must really run without advertising: no SDK start, no consent exchange.
+const adTraffic = servers.get('noAdUnits')!.server.requests.filter((r) => r.kind === 'ads' || r.kind === 'consent');
+if (adTraffic.length > 0) throw new Error(`bench: the app without ad units sent ${adTraffic.length} ad or consent requests`);
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -76,7 +111,7 @@ const rows = CASES.map((run) => {
     'vs baseline ms': Math.round(m - baseline),
   };
 });
-console.log(`First frame (ms since navigation start), ${ROUNDS} rounds, Chromium 360 × 760:`);
+console.log(`First frame of the production app (ms since navigation start), ${ROUNDS} rounds, Chromium 360 × 760:`);
 console.table(rows);
 const slowest = rows[rows.length - 1]!;
 const ok = slowest['vs baseline ms'] <= ALLOWED_EXTRA_MS;

@@ -1,7 +1,6 @@
 // Development preview of advertising (dev-ads.html): the ads start-up with the browser adapters
 // against the local ad network, a few pages with banner slots, and navigations through the
-// navigation step so interstitials can show. The first-frame benchmark measures this page.
-// "?units=none" runs it with no ad units configured.
+// navigation step so interstitials can show. "?units=none" runs it with no ad units configured.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BannerUnit, InterstitialUnit } from '../config/ad-units';

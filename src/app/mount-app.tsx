@@ -32,7 +32,10 @@ export function mountApp(container: HTMLElement, services: MountedServices): voi
     reportBannerImpression: () => usageEvents.reportBannerImpression(),
   };
   const navigatorKey: { current: Navigator | null } = { current: null };
-  platform.setSystemBackHandler?.(() => navigatorKey.current?.handleSystemBack() ?? false);
+  // The back button first closes an ad on screen, then pops the navigator.
+  platform.setSystemBackHandler?.(
+    () => platform.ads.handleSystemBack() || (navigatorKey.current?.handleSystemBack() ?? false),
+  );
 
   createRoot(container).render(
     <StrictMode>

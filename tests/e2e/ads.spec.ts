@@ -40,7 +40,7 @@ test('no consent form appears when consent is already obtained', async ({ page, 
   await expect(consentForm(page)).toHaveCount(0);
 });
 
-test('test banners fill the strips of the dashboard, the gallery and the viewer; About has none', async ({ page, admin }) => {
+test('test banners fill the strips of the dashboard, the gallery, the viewer and the crop screen; About has none', async ({ page, admin }) => {
   await admin.setScenario({ ads: { interstitial: 'noFill' } });
   await page.goto('/app/');
   await expectTestBanner(loadedBanners(page));
@@ -55,6 +55,13 @@ test('test banners fill the strips of the dashboard, the gallery and the viewer;
   // The viewer loads a banner of its own while the gallery's stays.
   await expect.poll(() => servedBanners(admin)).toBeGreaterThan(beforeViewer);
   await expectTestBanner(loadedBanners(page));
+
+  // The crop screen carries a strip of its own too.
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  const crop = page.getByTestId('crop-screen');
+  await expectTestBanner(crop.locator('[data-testid=banner-ad][data-state=loaded]'));
+  await crop.getByRole('button', { name: 'Close' }).click();
+  await expect(crop).toHaveCount(0);
 
   await page.goBack();
   await expect(viewer(page)).toHaveCount(0);
@@ -71,38 +78,33 @@ test('after the navigation threshold an interstitial shows first; the chosen pag
   });
   await page.goto('/app/');
   await expect(dashboardTile(page)).toBeVisible();
-  await admin.waitForRequests('ads', 2);
+  await expect
+    .poll(async () => (await admin.requests('ads')).some((r) => r.format === 'interstitial' && r.outcome === 'fill'))
+    .toBe(true);
 
-  // Page changes, each with what shows once it has gone ahead. A forward change is held until the
-  // ad closes; going back has already happened when the step for the left page runs.
-  const steps: { go: () => Promise<unknown>; arrived: () => Locator; held: boolean }[] = [
-    { go: () => dashboardTile(page).click(), arrived: () => pictureTile(page), held: true },
-    { go: () => pictureTile(page).click(), arrived: () => viewer(page), held: true },
-    { go: () => page.goBack(), arrived: () => pictureTile(page), held: false },
-    { go: () => pictureTile(page).click(), arrived: () => viewer(page), held: true },
-  ];
-  let shown = false;
-  for (const step of steps) {
-    await step.go();
-    const arrived = step.arrived();
-    await expect(interstitial(page).or(arrived).first()).toBeVisible();
-    // An ad may open a moment after the page change was asked for.
-    await page.waitForTimeout(300);
-    if (await interstitial(page).isVisible()) {
-      shown = true;
-      if (step.held) await expect(arrived).toBeHidden();
-      await expect(interstitial(page).locator('iframe')).toBeVisible();
-      await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
-      await expect(interstitial(page)).toHaveCount(0);
-      await expect(arrived).toBeVisible();
-      break;
-    }
-  }
-  expect(shown).toBe(true);
+  // Navigations 1 and 2 (into the gallery and back) are below the threshold.
+  await dashboardTile(page).click();
+  await expect(pictureTile(page)).toBeVisible();
+  await page.goBack();
+  await expect(dashboardTile(page)).toBeVisible();
+  await expect(interstitial(page)).toHaveCount(0);
+
+  // Navigation 3 shows the ad and holds the gallery back until the ad is closed.
+  await dashboardTile(page).click();
+  await expect(interstitial(page).locator('iframe')).toBeVisible();
+  await expect(pictureTile(page)).toHaveCount(0);
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(pictureTile(page)).toBeVisible();
+
   await expect
     .poll(async () => (await admin.requests('analytics')).map((r) => r.event))
     .toContain('v3-imp-interstitial-ad');
   await expect.poll(async () => (await admin.requests('event')).some((r) => r.signatureValid === true)).toBe(true);
+  // A new ad starts loading once the shown one has closed.
+  await expect
+    .poll(async () => (await admin.requests('ads')).filter((r) => r.format === 'interstitial' && r.operation === 'request').length)
+    .toBe(2);
 });
 
 test('an ad SDK start that takes 5 s does not hold the app back: it mounts once the start limit passes', async ({ page, admin }) => {

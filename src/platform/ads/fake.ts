@@ -180,6 +180,11 @@ export class FakeAdsClient implements AdsPlatformClient {
     this.interstitialLoads.push(new FakeInterstitialLoad(adUnitId, request, callback));
   }
 
+  /** Full-screen ads of the fake never cover the app, so the back action is always the app's. */
+  handleSystemBack(): boolean {
+    return false;
+  }
+
   /** The loads that have not been settled yet. */
   pendingInterstitialLoads(adUnitId?: string): FakeInterstitialLoad[] {
     return this.interstitialLoads.filter((load) => !load.settled && (adUnitId === undefined || load.adUnitId === adUnitId));

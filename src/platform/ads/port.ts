@@ -96,6 +96,11 @@ export interface AdsPlatformClient {
   initialize(): Promise<InitializationStatus>;
   createBannerAd(options: BannerAdOptions): BannerAd;
   loadInterstitialAd(adUnitId: string, request: AdRequest, callback: InterstitialAdLoadCallback): void;
+  /**
+   * The phone's back action while a full-screen ad covers the app: the ad takes it and closes as by
+   * its close control. False when no full-screen ad is on screen, so the app handles the back itself.
+   */
+  handleSystemBack(): boolean;
 }
 
 /** Error codes of load failures. */

@@ -47,6 +47,11 @@ const CLOSE_STYLE: Partial<CSSStyleDeclaration> = {
   cursor: 'pointer',
 };
 
+/** Where the client keeps the interstitial that covers the app, so the back action can reach it. */
+export interface FullScreenSlot {
+  shown: WebInterstitialAd | undefined;
+}
+
 export class WebInterstitialAd implements InterstitialAd {
   private readonly serial = ++serial;
   private callback: FullScreenContentCallback | undefined;
@@ -59,6 +64,7 @@ export class WebInterstitialAd implements InterstitialAd {
     private readonly served: ServedAd,
     private readonly network: AdNetwork,
     private readonly doc: Document,
+    private readonly screen: FullScreenSlot = { shown: undefined },
   ) {}
 
   get responseInfo(): ResponseInfo {
@@ -81,6 +87,7 @@ export class WebInterstitialAd implements InterstitialAd {
       this.overlay = this.buildOverlay();
       this.doc.body.append(this.overlay);
       this.overlay.showModal();
+      this.screen.shown = this;
     } catch (error) {
       this.removeOverlay();
       const message = `The ad could not be shown: ${String(error)}`;
@@ -105,13 +112,18 @@ export class WebInterstitialAd implements InterstitialAd {
     close.textContent = '✕';
     Object.assign(close.style, CLOSE_STYLE);
     close.addEventListener('click', () => this.dismiss());
-    // The platform's back action (Escape in a browser) closes the ad like its close control.
+    // The browser's own back action (Escape) closes the ad like its close control.
     overlay.addEventListener('cancel', (event) => {
       event.preventDefault();
       this.dismiss();
     });
     overlay.append(close);
     return overlay;
+  }
+
+  /** The phone's back action while the ad is on screen: it closes like the close control. */
+  closeByBack(): void {
+    this.dismiss();
   }
 
   private dismiss(): void {
@@ -123,6 +135,7 @@ export class WebInterstitialAd implements InterstitialAd {
   private removeOverlay(): void {
     const overlay = this.overlay;
     this.overlay = undefined;
+    if (this.screen.shown === this) this.screen.shown = undefined;
     if (!overlay) return;
     if (overlay.open) overlay.close();
     overlay.remove();

@@ -9,7 +9,7 @@ import type {
   InterstitialAdLoadCallback,
 } from './port';
 import { WebBannerAd } from './web-banner';
-import { WebInterstitialAd } from './web-interstitial';
+import { WebInterstitialAd, type FullScreenSlot } from './web-interstitial';
 
 /** Interstitials are requested at the size of the screen they cover. */
 function screenSize(): { width: number; height: number } {
@@ -21,6 +21,8 @@ function screenSize(): { width: number; height: number } {
 export class WebAdsClient implements AdsPlatformClient {
   private readonly network: AdNetwork;
   private readonly doc: Document;
+  /** The interstitial covering the app, if one does. */
+  private readonly screen: FullScreenSlot = { shown: undefined };
 
   constructor(options: AdNetworkOptions & { document?: Document } = {}) {
     this.network = new AdNetwork(options);
@@ -38,8 +40,15 @@ export class WebAdsClient implements AdsPlatformClient {
   loadInterstitialAd(adUnitId: string, _request: AdRequest, callback: InterstitialAdLoadCallback): void {
     const { width, height } = screenSize();
     void this.network.requestAd('interstitial', adUnitId, width, height).then((answer) => {
-      if (answer.ok) callback.onAdLoaded(new WebInterstitialAd(adUnitId, answer.ad, this.network, this.doc));
+      if (answer.ok) callback.onAdLoaded(new WebInterstitialAd(adUnitId, answer.ad, this.network, this.doc, this.screen));
       else callback.onAdFailedToLoad(answer.error);
     });
+  }
+
+  handleSystemBack(): boolean {
+    const shown = this.screen.shown;
+    if (!shown) return false;
+    shown.closeByBack();
+    return true;
   }
 }
