@@ -1,6 +1,6 @@
 // Mounts the app root with the services start-up created, and takes the launch screen away once
 // the first page is on screen.
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app-root';
 import type { MountedServices } from './start-app';
@@ -12,6 +12,15 @@ import { BannerAdsContext, type BannerAds } from '../ads/banner-ads-context';
 import { BannerAdSlot } from '../ads/banner-ad-slot';
 
 export const LAUNCH_SCREEN_ID = 'launch-screen';
+
+/** Takes the launch screen away on the frame after the first page has been committed. */
+function LaunchScreenDismissal() {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => document.getElementById(LAUNCH_SCREEN_ID)?.remove());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return null;
+}
 
 export function mountApp(container: HTMLElement, services: MountedServices): void {
   const { config, platform, registry, usageEvents } = services;
@@ -39,6 +48,7 @@ export function mountApp(container: HTMLElement, services: MountedServices): voi
 
   createRoot(container).render(
     <StrictMode>
+      <LaunchScreenDismissal />
       <GalleryServicesContext value={gallery}>
         <ViewerServicesContext value={viewer}>
           <BannerAdsContext value={bannerAds}>
@@ -59,5 +69,4 @@ export function mountApp(container: HTMLElement, services: MountedServices): voi
       </GalleryServicesContext>
     </StrictMode>,
   );
-  requestAnimationFrame(() => document.getElementById(LAUNCH_SCREEN_ID)?.remove());
 }
