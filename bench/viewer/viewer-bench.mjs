@@ -1,31 +1,65 @@
 // Benchmarks of the picture viewer, each beside a baseline measured in the same run:
-// 1. tap on a tile → the full picture decoded on screen, against a bare page that shows the same
-//    picture in an <img>;
-// 2. "Crop and set as wallpaper" → the cropped file handed to the wallpaper port, against a bare
-//    canvas crop of the same region and toBlob.
-// It builds the viewer's development page (dev-viewer.html) into a scratch folder and serves it.
+// 1. in the real app, a tap on a gallery tile → the full picture decoded on screen in the viewer,
+//    against a bare page on the same origin that shows the same picture in an <img>;
+// 2. "Crop and set as wallpaper" → the cropped file handed to the wallpaper port (on the viewer's
+//    development page, whose wallpaper stand-in records when it was called), against a bare canvas
+//    crop of the same region and toBlob.
+// It builds the app together with dev-viewer.html into a scratch folder (or uses BENCH_DIST, built
+// the same way) and serves it with the local server on BENCH_PORT.
 // Run: node bench/viewer/viewer-bench.mjs [samples]
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 
-const SAMPLES = Number(process.argv[2] ?? 7);
-const PORT = 4107;
-const base = `http://127.0.0.1:${PORT}/app/`;
+const SAMPLES = Number(process.argv[2] ?? 9);
+const PORT = Number(process.env.BENCH_PORT ?? 4108);
+const origin = `http://127.0.0.1:${PORT}`;
+const base = `${origin}/app/`;
+const root = fileURLToPath(new URL('../..', import.meta.url));
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const outDir = await mkdtemp(join(tmpdir(), 'viewer-bench-'));
-await build({
-  logLevel: 'error',
-  build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: 'dev-viewer.html' } },
+const scratch = process.env.BENCH_DIST ? undefined : await mkdtemp(join(tmpdir(), 'viewer-bench-'));
+const outDir = process.env.BENCH_DIST ?? scratch;
+if (scratch) {
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      rolldownOptions: { input: { viewer: join(root, 'dev-viewer.html') } },
+    },
+  });
+}
+if (!existsSync(join(outDir, 'dev-viewer.html'))) {
+  console.error(`${outDir} has no dev-viewer.html: build it with the bench (leave BENCH_DIST unset).`);
+  process.exit(1);
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(PORT), TESSALY_DIST_DIR: outDir },
+  stdio: ['ignore', 'pipe', 'inherit'],
 });
-const server = await preview({
-  logLevel: 'error',
-  build: { outDir },
-  preview: { port: PORT, strictPort: true, host: '127.0.0.1' },
+await new Promise((resolve, reject) => {
+  server.once('exit', (code) => reject(new Error(`the local server stopped (${code})`)));
+  server.stdout.on('data', (chunk) => {
+    if (String(chunk).includes('running at')) resolve();
+  });
+});
+// No interstitial may take over a tap while it is measured.
+await fetch(`${origin}/__admin/scenario`, {
+  method: 'PUT',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ ads: { interstitial: 'noFill' } }),
 });
 
 const args = [
@@ -39,11 +73,17 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args,
 });
-const phone = { viewport: { width: 360, height: 760 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+const phone = {
+  viewport: { width: 360, height: 760 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  serviceWorkers: 'block',
+};
 
 /** Each sample gets a fresh context (no shared cache). */
-async function withPage(run) {
-  const context = await browser.newContext(phone);
+async function withPage(run, options = {}) {
+  const context = await browser.newContext({ ...phone, ...options });
   const page = await context.newPage();
   try {
     return await run(page);
@@ -56,33 +96,42 @@ async function withPage(run) {
 const shownScript = `window.__shown = (img) => (img.complete && img.naturalWidth ? Promise.resolve() : new Promise((r, j) => { img.addEventListener('load', r, { once: true }); img.addEventListener('error', j, { once: true }); }))
   .then(() => img.decode()).then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))).then(() => performance.now());`;
 
-async function viewerOpen(index) {
+/** The real app on its gallery, with the tile's thumbnail shown and the page at rest. */
+async function openGallery(page, index) {
+  await page.goto(base);
+  await page.getByRole('button', { name: 'Tessaly' }).click();
+  await page.locator(`[data-tile-index="${index}"][data-status="loaded"]`).waitFor();
+  // What the app does once the gallery is on screen (idle work, banners) settles first.
+  // (The page never goes network-idle: banners and the ping keep talking.)
+  await page.waitForTimeout(1000);
+  await page.evaluate(shownScript);
+}
+
+/** `still`: the person asked for reduced motion, so the app opens the viewer without the flight. */
+async function appOpen(index, still = false) {
   return withPage(async (page) => {
-    await page.goto(`${base}dev-viewer.html`);
-    await page.locator(`[data-tile-index="${index}"]`).waitFor();
-    await page.evaluate(shownScript);
+    await openGallery(page, index);
     return page.evaluate(
       (i) =>
         new Promise((resolve) => {
+          const tile = document.querySelector(`[data-tile-index="${i}"]`);
           const start = performance.now();
           const watch = () => {
-            const img = document.querySelector('.pswp__item[aria-hidden="false"] img.pswp__img');
+            const img = document.querySelector('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)');
             if (!img) return requestAnimationFrame(watch);
             window.__shown(img).then((end) => resolve(end - start));
           };
-          document.querySelector(`[data-tile-index="${i}"]`).click();
-          requestAnimationFrame(watch);
+          tile.click();
+          watch();
         }),
       index,
     );
-  });
+  }, still ? { reducedMotion: 'reduce' } : {});
 }
 
 async function bareOpen(index, image) {
   return withPage(async (page) => {
-    await page.goto(`${base}dev-viewer.html`);
-    await page.locator(`[data-tile-index="${index}"]`).waitFor();
-    await page.evaluate(shownScript);
+    await openGallery(page, index);
     return page.evaluate(
       (src) =>
         new Promise((resolve) => {
@@ -189,25 +238,38 @@ try {
     return page.$$eval('[data-image]', (tiles) => tiles.map((tile) => tile.getAttribute('data-image')));
   });
   const imageAt = (i) => pictures[i];
-  const open = { viewer: [], bare: [] };
-  const crop = { viewer: [], bare: [] };
+  const open = { app: [], bare: [] };
+  const still = { app: [], bare: open.bare };
+  const crop = { app: [], bare: [] };
   for (let i = 0; i < SAMPLES; i++) {
     // Alternate the two sides so drift in the machine's load hits both alike.
-    open.viewer.push(await viewerOpen(i % 12));
-    open.bare.push(await bareOpen(i % 12, imageAt(i % 12)));
-    const { elapsed, region } = await viewerCrop(i % 12);
-    crop.viewer.push(elapsed);
-    crop.bare.push(await bareCrop(imageAt(i % 12), region));
+    const index = i % 6;
+    open.app.push(await appOpen(index));
+    open.bare.push(await bareOpen(index, imageAt(index)));
+    still.app.push(await appOpen(index, true));
+    const { elapsed, region } = await viewerCrop(index);
+    crop.app.push(elapsed);
+    crop.bare.push(await bareCrop(imageAt(index), region));
   }
-  const line = (name, side) => {
-    const v = median(side.viewer);
+  const fmt = (values) => values.map((v) => v.toFixed(0)).join(' ');
+  const line = (name, side, target = 1.5) => {
+    const a = median(side.app);
     const b = median(side.bare);
-    return `${name}: viewer ${v.toFixed(1)} ms, baseline ${b.toFixed(1)} ms, ratio ${(v / b).toFixed(2)} (median of ${SAMPLES})`;
+    const ratio = a / b;
+    // Each app sample is paired with the baseline sample taken right after it (same machine load).
+    const paired = median(side.app.map((value, i) => value / side.bare[i]));
+    return [
+      `${name}`,
+      `  app      ${a.toFixed(1).padStart(7)} ms  (samples ${fmt(side.app)})`,
+      `  baseline ${b.toFixed(1).padStart(7)} ms  (samples ${fmt(side.bare)})`,
+      `  ratio    ${ratio.toFixed(2)}  target ≤ ${target}  ${ratio <= target ? 'met' : 'MISSED'}  (medians of ${SAMPLES}; median of paired ratios ${paired.toFixed(2)})`,
+    ].join('\n');
   };
-  console.log(line('tap → full picture decoded on screen', open));
-  console.log(line('"Crop and set as wallpaper" → file at the wallpaper port', crop));
+  console.log(line('tap on a gallery tile → full picture decoded on screen (baseline: bare <img>)', open));
+  console.log(line('  the same with reduced motion (no view transition, no flight)', still));
+  console.log(line('"Crop and set as wallpaper" → file at the wallpaper port (baseline: canvas crop + toBlob)', crop));
 } finally {
   await browser.close();
-  await new Promise((resolve) => server.httpServer.close(resolve));
-  await rm(outDir, { recursive: true, force: true });
+  server.kill('SIGTERM');
+  if (scratch) await rm(scratch, { recursive: true, force: true });
 }

@@ -21,7 +21,8 @@ import { PictureTile } from './picture-tile';
 import { ScrollController } from './scroll-controller';
 import { useOwnedCubit } from './use-owned-cubit';
 import { useScreenSize } from './use-screen-size';
-import { viewerRoute } from './viewer-route';
+import { preloadPicture } from './viewer/picture-preload';
+import { prefetchViewerWhenIdle, viewerRoute } from './viewer-route';
 import './gallery.css';
 
 export const CONNECTION_RESTORED_TEXT = 'Network connection restored';
@@ -80,12 +81,19 @@ export function GalleryPage({ page }: GalleryPageProps) {
     }
   });
 
+  const showsGrid = 'pictures' in state;
+  useEffect(() => (showsGrid ? prefetchViewerWhenIdle() : undefined), [showsGrid]);
+
   const openViewer = useCallback(
-    (pictures: readonly GalleryImage[], index: number, galleryPage: GalleryPageConfig) =>
+    (pictures: readonly GalleryImage[], index: number, galleryPage: GalleryPageConfig) => {
+      // The picture loads and decodes while the navigation step runs and the viewer renders.
+      const picture = pictures[index];
+      if (picture) preloadPicture(services.assetUrl(picture.image));
       void navigation.runNavigation(galleryPage, () => {
         void navigator.push(viewerRoute(pictures, index, galleryPage));
-      }),
-    [navigation, navigator],
+      });
+    },
+    [navigation, navigator, services],
   );
 
   const primary = argbToCss(theme.colorScheme.primary);

@@ -1,15 +1,26 @@
 // One square cell of the gallery grid: the picture's thumbnail covering the cell, a centred
 // progress indicator until it has loaded, and an error icon if it cannot be shown.
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryImage, GalleryPageConfig, GridTileStyle } from '../config/pages';
 import { CircularProgress } from '../toolkit/progress/circular-progress';
 import { BrokenImageIcon } from './broken-image-icon';
 import { thumbnailPath } from './thumbnail';
+import { prepareFlight } from './viewer/picture-flight';
 import './gallery.css';
 
 /** The tag a picture flies under between its cell and the viewer: the index as decimal text. */
 export function sharedTagOf(index: number): string {
   return String(index);
+}
+
+/** The cell's picture for `tag`, where the flight back from the viewer lands, if it is on screen. */
+export function tileImageOf(tag: string, doc: Document = document): HTMLElement | null {
+  const image = doc.querySelector<HTMLElement>(`.picture-tile__image[data-shared-tag="${tag}"]`);
+  if (!image) return null;
+  const box = image.getBoundingClientRect();
+  const view = doc.documentElement;
+  const onScreen = box.bottom > 0 && box.right > 0 && box.top < view.clientHeight && box.left < view.clientWidth;
+  return onScreen ? image : null;
 }
 
 /** Matches the placeholder's fade-out in gallery.css. */
@@ -41,8 +52,10 @@ function PictureTileView({
   const picture = pictures[index];
   const [status, setStatus] = useState<TileStatus>('loading');
   const [placeholderGone, setPlaceholderGone] = useState(false);
+  const image = useRef<HTMLImageElement | null>(null);
   // An image already in the memory cache may have finished before React saw its load event.
   const observeImage = useCallback((img: HTMLImageElement | null) => {
+    image.current = img;
     if (img?.complete && img.naturalWidth > 0) setStatus('loaded');
   }, []);
   // Once faded out, the spinning placeholder is removed so it costs nothing while scrolling.
@@ -53,7 +66,11 @@ function PictureTileView({
   }, [status]);
   if (!picture) return null;
   const tag = sharedTagOf(index);
-  const open = () => onOpen(pictures, index, page);
+  const open = () => {
+    // The picture flies from this cell to the viewer.
+    prepareFlight(image.current, tag);
+    onOpen(pictures, index, page);
+  };
   return (
     <div
       className="picture-tile"

@@ -1,7 +1,47 @@
-// The unnamed full-screen route that shows one picture of the list in the picture viewer.
+// The unnamed full-screen route that shows one picture of the list in the picture viewer. The viewer
+// (with its pager and cropping libraries) is a chunk of its own, fetched ahead of the first tap.
+import { lazy, Suspense } from 'react';
 import type { GalleryImage, GalleryPageConfig } from '../config/pages';
 import type { RouteSpec } from '../toolkit/navigator/route';
-import { PictureViewerPage } from './viewer/picture-viewer-page';
+
+type ViewerModule = typeof import('./viewer/picture-viewer-page');
+
+/** The prefetch runs after this long at the latest, even if the page is never idle. */
+const PREFETCH_IDLE_LIMIT_MS = 2000;
+/** Where the browser has no idle callbacks, the prefetch waits this long after the gallery shows. */
+const PREFETCH_FALLBACK_DELAY_MS = 300;
+
+let loading: Promise<ViewerModule> | undefined;
+let loaded: ViewerModule | undefined;
+
+/** Fetches the viewer's chunk once; a failed fetch may be tried again. */
+export function loadViewer(): Promise<ViewerModule> {
+  loading ??= import('./viewer/picture-viewer-page').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Fetches the viewer's chunk when the page is next idle (the gallery is on screen by then), so a tap
+ * does not wait for it; returns the cancel. A failure here is left to the tap, which tries again.
+ */
+export function prefetchViewerWhenIdle(): () => void {
+  const prefetch = () => void loadViewer().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(prefetch, { timeout: PREFETCH_IDLE_LIMIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(prefetch, PREFETCH_FALLBACK_DELAY_MS);
+  return () => clearTimeout(timer);
+}
+
+/** Used only while the chunk is still on its way; once it is there the page renders at once. */
+const LazyViewerPage = lazy(() => loadViewer().then((module) => ({ default: module.PictureViewerPage })));
 
 export function viewerRoute(
   pictures: readonly GalleryImage[],
@@ -13,6 +53,13 @@ export function viewerRoute(
     fullScreen: true,
     viewTransition: true,
     label: pictures[index]?.title,
-    build: () => <PictureViewerPage pictures={pictures} index={index} page={page} />,
+    build: () => {
+      const ViewerPage = loaded?.PictureViewerPage ?? LazyViewerPage;
+      return (
+        <Suspense fallback={<div style={{ flex: 1, background: '#000' }} />}>
+          <ViewerPage pictures={pictures} index={index} page={page} />
+        </Suspense>
+      );
+    },
   };
 }

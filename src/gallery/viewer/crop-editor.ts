@@ -36,6 +36,8 @@ export class CropEditor {
   private readonly canvas: CropperCanvas;
   private readonly image: CropperImage;
   private readonly selection: CropperSelection;
+  /** The picture decoded at full size ahead of the crop (off the UI thread), once it is ready. */
+  private decoded: ImageBitmap | undefined;
   /** Resolves once the picture is laid out and the selection placed. */
   readonly ready: Promise<void>;
 
@@ -47,8 +49,19 @@ export class CropEditor {
     this.selection = container.querySelector('cropper-selection') as CropperSelection;
     this.selection.aspectRatio = aspectRatio;
     this.styleHandle(container.querySelector('.crop-handle') as HTMLElement);
-    this.url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    this.url = URL.createObjectURL(blob);
     this.image.src = this.url;
+    // Decoding the picture for the export now spares the crop button a full-size decode.
+    if (typeof createImageBitmap === 'function') {
+      createImageBitmap(blob).then(
+        (bitmap) => {
+          if (this.destroyed) bitmap.close();
+          else this.decoded = bitmap;
+        },
+        () => undefined,
+      );
+    }
     this.selection.addEventListener('change', (event) => this.keepInside(event as CustomEvent<Rect>));
     this.ready = this.image.$ready().then(() => this.placeSelection());
   }
@@ -72,14 +85,18 @@ export class CropEditor {
    */
   crop(): Promise<Uint8Array> {
     const [scale = 1] = this.image.$getTransform();
-    const taken = this.selection.$toCanvas({
-      width: fullResolutionWidth(this.selection.width, scale),
-      beforeDraw: (context, target) => {
-        context.fillStyle = BASE_COLOR;
-        context.fillRect(0, 0, target.width, target.height);
-      },
-    });
-    return taken.then(async (canvas) => {
+    const width = fullResolutionWidth(this.selection.width, scale);
+    const drawn = this.decoded ? this.drawDecoded(this.decoded, scale, width) : undefined;
+    const taken =
+      drawn ??
+      this.selection.$toCanvas({
+        width,
+        beforeDraw: (context, target) => {
+          context.fillStyle = BASE_COLOR;
+          context.fillRect(0, 0, target.width, target.height);
+        },
+      });
+    return Promise.resolve(taken).then(async (canvas) => {
       const blob = await new Promise<Blob>((resolve, reject) =>
         canvas.toBlob(
           (result) => (result ? resolve(result) : reject(new Error('The crop could not be encoded'))),
@@ -91,8 +108,41 @@ export class CropEditor {
   }
 
   destroy(): void {
+    this.destroyed = true;
+    this.decoded?.close();
+    this.decoded = undefined;
     URL.revokeObjectURL(this.url);
     this.options.container.replaceChildren();
+  }
+
+  private destroyed = false;
+
+  /**
+   * The selected part of the decoded picture on a white base, one picture pixel per output pixel:
+   * the picture is only scaled and moved on the crop canvas, so the selection maps straight back.
+   */
+  private drawDecoded(bitmap: ImageBitmap, scale: number, width: number): HTMLCanvasElement | undefined {
+    const selection = this.selectionRect;
+    const image = this.imageRect;
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = Math.max(1, Math.round((width * selection.height) / selection.width));
+    const context = canvas.getContext('2d');
+    if (!context || !scale) return undefined;
+    context.fillStyle = BASE_COLOR;
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.drawImage(
+      bitmap,
+      (selection.x - image.x) / scale,
+      (selection.y - image.y) / scale,
+      selection.width / scale,
+      selection.height / scale,
+      0,
+      0,
+      canvas.width,
+      canvas.height,
+    );
+    return canvas;
   }
 
   private placeSelection(): void {

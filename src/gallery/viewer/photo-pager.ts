@@ -1,6 +1,7 @@
 // The zoomable picture pager: PhotoSwipe's core embedded in a container of the viewer (no lightbox,
 // no default controls), with the viewer's own tap, double-tap and zoom rules.
 import PhotoSwipe, { type PhotoSwipeOptions, type SlideData } from 'photoswipe';
+import { takePreloadedPicture } from './picture-preload';
 import { learnPictureSize, pictureSize } from './picture-sizes';
 import {
   doubleTapTarget,
@@ -96,6 +97,26 @@ export class PhotoPager {
       event.preventDefault();
       this.heldBack.add(event.content.index);
     });
+    // The tapped picture may already be loading (started at the tap): show that image itself.
+    this.pswp.on('contentLoadImage', (event) => {
+      const { content } = event;
+      if (content.index !== options.index || !(content.element instanceof HTMLImageElement)) return;
+      const image = takePreloadedPicture(String(content.data.src));
+      if (!image) return;
+      event.preventDefault();
+      image.className = content.element.className;
+      image.style.cssText = content.element.style.cssText;
+      image.alt = content.element.alt;
+      image.draggable = false;
+      content.element = image;
+      content.state = 'loading';
+      if (image.complete && image.naturalWidth) content.onLoaded();
+      else {
+        image.onload = () => content.onLoaded();
+        image.onerror = () => content.onError();
+        if (image.complete) content.onError();
+      }
+    });
     this.pswp.on('lazyLoadSlide', (event) => {
       if (this.holdingNeighbours && event.index !== options.index) event.preventDefault();
     });
@@ -125,6 +146,12 @@ export class PhotoPager {
 
   get currentIndex(): number {
     return this.pswp.currIndex;
+  }
+
+  /** The image of the picture on screen (present before it has loaded). */
+  get currentImage(): HTMLImageElement | undefined {
+    const element = this.pswp.currSlide?.content.element;
+    return element instanceof HTMLImageElement ? element : undefined;
   }
 
   /** The root element PhotoSwipe draws into. */

@@ -1,6 +1,6 @@
 // The full-screen picture viewer: the zoomable pager over the gallery's pictures with its chrome,
 // the crop screen, and the listeners that run the wallpaper and message-bar effects.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GalleryImage, GalleryPageConfig } from '../../config/pages';
 import { argbToCss } from '../../config/theme';
 import { AppBar } from '../../app/shell/app-bar';
@@ -9,11 +9,13 @@ import { useMessageBar } from '../../toolkit/message-bar/message-bar-host';
 import { useIsCurrentRoute, useNavigator, useRoute } from '../../toolkit/navigator/navigator-context';
 import { CircularProgress } from '../../toolkit/progress/circular-progress';
 import { useCubit, useCubitListener } from '../../toolkit/use-cubit';
+import { sharedTagOf, tileImageOf } from '../picture-tile';
 import { useOwnedCubit } from '../use-owned-cubit';
 import { useScreenSize } from '../use-screen-size';
 import { ActionButtons } from './action-buttons';
 import { CropScreen } from './crop-screen';
 import type { PhotoPager } from './photo-pager';
+import { landFlight, prepareFlight } from './picture-flight';
 import { sharePicture } from './share-picture';
 import { showSharingDialog } from './sharing-dialog';
 import { ViewerBanner } from './viewer-banner';
@@ -80,6 +82,27 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
   // The crop result belongs to the picture that was on screen when the crop screen opened.
   const croppedPicture = useRef(picture);
   if (!cropping) croppedPicture.current = picture;
+
+  // Back to the gallery: the picture on screen flies to its cell (when the browsing screen shows it).
+  const flightBack = useRef({ index: currentIndex, browsing: !cropping });
+  useEffect(() => {
+    flightBack.current = { index: currentIndex, browsing: !cropping };
+  });
+  useEffect(
+    () =>
+      route?.onPopped(() => {
+        const { index: shown, browsing } = flightBack.current;
+        if (browsing) prepareFlight(pager.current?.currentImage, sharedTagOf(shown));
+      }),
+    [route],
+  );
+  useLayoutEffect(
+    () => () => {
+      const tag = sharedTagOf(flightBack.current.index);
+      landFlight(tileImageOf(tag), tag);
+    },
+    [],
+  );
 
   const share = () =>
     void sharePicture(services, {

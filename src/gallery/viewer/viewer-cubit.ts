@@ -50,9 +50,16 @@ export class ViewerCubit extends Cubit<ViewerState> {
     this.emit(viewerBrowsing);
   }
 
+  /** The directory asked for while the crop is still being made; the crop's result needs it next. */
+  private directoryAhead: Promise<string> | undefined;
+
   /** The crop button: back to the browsing screen with its progress indicator while the crop runs. */
   cropStarted(): void {
     this.emit(viewerBusy);
+    const ahead = this.services.temporaryDirectory.path();
+    // A failure is met by the crop's result, which awaits it.
+    ahead.catch(() => undefined);
+    this.directoryAhead = ahead;
   }
 
   /**
@@ -61,7 +68,9 @@ export class ViewerCubit extends Cubit<ViewerState> {
    */
   async cropFinished(picture: Pick<GalleryImage, 'image'>, croppedBytes: Uint8Array): Promise<void> {
     try {
-      const directory = await this.services.temporaryDirectory.path();
+      const ahead = this.directoryAhead;
+      this.directoryAhead = undefined;
+      const directory = await (ahead ?? this.services.temporaryDirectory.path());
       const path = `${directory}/${croppedFileName(picture.image)}`;
       await this.services.temporaryDirectory.write(path, croppedBytes);
       this.emitIfOpen(viewerChoosingTarget({ path }));
@@ -73,6 +82,7 @@ export class ViewerCubit extends Cubit<ViewerState> {
 
   /** The crop could not be made at all (the component failed): same ending as a failed write. */
   cropFailed(error: unknown): void {
+    this.directoryAhead = undefined;
     debugLog(`Cropping the picture failed: ${String(error)}`);
     this.emitIfOpen(viewerError(WALLPAPER_ERROR_TEXT));
   }

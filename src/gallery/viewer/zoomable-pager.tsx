@@ -1,7 +1,9 @@
 // React host of the zoomable picture pager: creates it over its container once and destroys it
 // when the viewer goes away; the callbacks always reach the latest render.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { sharedTagOf } from '../picture-tile';
 import { PhotoPager } from './photo-pager';
+import { landFlight } from './picture-flight';
 import type { ScaleState } from './zoom-rules';
 import 'photoswipe/style.css';
 
@@ -40,6 +42,8 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       keysEnabled: () => latest.current.keysEnabled(),
     });
     pagerRef.current = pager;
+    // Built inside the navigation's view transition: the tapped cell's picture lands on this slide.
+    landFlight(pager.currentImage, sharedTagOf(initialIndex));
     return () => {
       pager.destroy();
       if (pagerRef.current === pager) pagerRef.current = null;
