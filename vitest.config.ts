@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test-setup.ts'],
     restoreMocks: true,
+    // The app's console lines are part of what it does; show them only for a test that fails.
+    silent: 'passed-only',
   },
 });
