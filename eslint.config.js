@@ -14,17 +14,68 @@ const featureZones = (target, siblings, message) => [
   zone(target, appOutsideNavigation, 'features use only the navigation and shell modules of app/'),
 ];
 const layerZones = [
-  zone('./src/config', ['./src/app', './src/pages', './src/gallery', './src/ads', './src/telemetry', './src/toolkit', './src/platform'], 'config is pure data'),
-  zone('./src/toolkit', ['./src/app', './src/pages', './src/gallery', './src/ads', './src/telemetry', './src/config', './src/platform'], 'toolkit knows nothing of the app'),
-  zone('./src/platform', ['./src/app', './src/pages', './src/gallery', './src/ads', './src/telemetry', './src/config'], 'platform imports only toolkit'),
-  ...featureZones('./src/gallery', ['./src/pages', './src/ads', './src/telemetry'], 'features meet only where app/ wires them'),
-  ...featureZones('./src/ads', ['./src/pages', './src/gallery', './src/telemetry'], 'features meet only where app/ wires them'),
-  ...featureZones('./src/telemetry', ['./src/pages', './src/gallery', './src/ads'], 'features meet only where app/ wires them'),
+  zone(
+    './src/config',
+    [
+      './src/app',
+      './src/pages',
+      './src/gallery',
+      './src/ads',
+      './src/telemetry',
+      './src/toolkit',
+      './src/platform',
+    ],
+    'config is pure data',
+  ),
+  zone(
+    './src/toolkit',
+    [
+      './src/app',
+      './src/pages',
+      './src/gallery',
+      './src/ads',
+      './src/telemetry',
+      './src/config',
+      './src/platform',
+    ],
+    'toolkit knows nothing of the app',
+  ),
+  zone(
+    './src/platform',
+    ['./src/app', './src/pages', './src/gallery', './src/ads', './src/telemetry', './src/config'],
+    'platform imports only toolkit',
+  ),
+  ...featureZones(
+    './src/gallery',
+    ['./src/pages', './src/ads', './src/telemetry'],
+    'features meet only where app/ wires them',
+  ),
+  ...featureZones(
+    './src/ads',
+    ['./src/pages', './src/gallery', './src/telemetry'],
+    'features meet only where app/ wires them',
+  ),
+  ...featureZones(
+    './src/telemetry',
+    ['./src/pages', './src/gallery', './src/ads'],
+    'features meet only where app/ wires them',
+  ),
   zone('./src/pages', appOutsideNavigation, 'pages use only the navigation and shell modules of app/'),
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', 'dev-dist', 'bench/results'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'public',
+      'coverage',
+      'test-results',
+      'playwright-report',
+      'dev-dist',
+      'bench/results',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -52,7 +52,10 @@ export default defineConfig({
   ],
   webServer: {
     command: 'node --import tsx server/main.ts',
-    env: { PORT: String(PORT), ...(process.env.TESSALY_DIST_DIR ? { TESSALY_DIST_DIR: process.env.TESSALY_DIST_DIR } : {}) },
+    env: {
+      PORT: String(PORT),
+      ...(process.env.TESSALY_DIST_DIR ? { TESSALY_DIST_DIR: process.env.TESSALY_DIST_DIR } : {}),
+    },
     url: `http://127.0.0.1:${PORT}/app/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -63,7 +63,12 @@ export function safeJoin(root: string, urlPath: string): string | undefined {
   return full === base || full.startsWith(base + sep) ? full : undefined;
 }
 
-async function serveFile(res: ServerResponse, root: string, urlPath: string, fallback?: string): Promise<boolean> {
+async function serveFile(
+  res: ServerResponse,
+  root: string,
+  urlPath: string,
+  fallback?: string,
+): Promise<boolean> {
   let path = safeJoin(root, urlPath);
   if (!path) return false;
   try {
@@ -171,7 +176,10 @@ export class LocalServer {
       res.end('not found');
       return;
     }
-    if (this.options.hostDir && (await serveFile(res, this.options.hostDir, path === '/' ? '/index.html' : path))) {
+    if (
+      this.options.hostDir &&
+      (await serveFile(res, this.options.hostDir, path === '/' ? '/index.html' : path))
+    ) {
       return;
     }
     if (path === '/') {

@@ -17,7 +17,9 @@ if (!existsSync(`${distDir}/index.html`)) {
 
 const server = new LocalServer({ distDir, hostDir: hostPageDir(distDir), services });
 const bound = await server.listen(port);
-console.log(`Tessaly is running at http://127.0.0.1:${bound}/  (the app alone: http://127.0.0.1:${bound}/app/)`);
+console.log(
+  `Tessaly is running at http://127.0.0.1:${bound}/  (the app alone: http://127.0.0.1:${bound}/app/)`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void server.close().then(() => process.exit(0)));

@@ -16,4 +16,6 @@ if (!container) throw new Error('The page has no #root element');
 Object.assign(window, { __tessalyDeveloperLog: () => developerLogRecords().map((record) => record.message) });
 
 registerOfflineCache();
-void createPlatform(settings).then((platform) => startApp(platform, settings, (services) => mountApp(container, services)));
+void createPlatform(settings).then((platform) =>
+  startApp(platform, settings, (services) => mountApp(container, services)),
+);

@@ -22,7 +22,8 @@ function withoutAdUnits(): Plugin {
       let next = code;
       for (const list of UNIT_LISTS) {
         // A changed configuration module must stop the benchmark, not measure the shipped app twice.
-        if (!list.test(next)) throw new Error(`bench: the unit list ${list.source} is not in ${APP_CONFIG_MODULE}`);
+        if (!list.test(next))
+          throw new Error(`bench: the unit list ${list.source} is not in ${APP_CONFIG_MODULE}`);
         next = next.replace(list, (match) => `${match.slice(0, match.indexOf(':'))}: []`);
       }
       return { code: next, map: null };

@@ -66,20 +66,33 @@ async function firstFrame(browser: Browser, run: Case): Promise<number> {
     const page = await context.newPage();
     await page.addInitScript(recordFirstFrame);
     await page.goto(`http://127.0.0.1:${port}/app/`);
-    const handle = await page.waitForFunction(() => (window as { __firstFrameMs?: number }).__firstFrameMs, undefined, {
-      timeout: 20_000,
-    });
+    const handle = await page.waitForFunction(
+      () => (window as { __firstFrameMs?: number }).__firstFrameMs,
+      undefined,
+      {
+        timeout: 20_000,
+      },
+    );
     return Number(await handle.jsonValue());
   } finally {
     await context.close();
   }
 }
 
-const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu'];
+const args = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-gpu',
+];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 const samples = new Map<string, number[]>(CASES.map((c) => [c.name, []]));
 try {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args,
+  });
   try {
     for (const run of CASES) await firstFrame(browser, run); // warm-up: file caches, first compile
     for (let round = 0; round < ROUNDS; round++) {
@@ -92,8 +105,11 @@ try {
   for (const { server } of servers.values()) await server.close();
 }
 // The baseline must really run without advertising: no SDK start, no consent exchange.
-const adTraffic = servers.get('noAdUnits')!.server.requests.filter((r) => r.kind === 'ads' || r.kind === 'consent');
-if (adTraffic.length > 0) throw new Error(`bench: the app without ad units sent ${adTraffic.length} ad or consent requests`);
+const adTraffic = servers
+  .get('noAdUnits')!
+  .server.requests.filter((r) => r.kind === 'ads' || r.kind === 'consent');
+if (adTraffic.length > 0)
+  throw new Error(`bench: the app without ad units sent ${adTraffic.length} ad or consent requests`);
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -111,9 +127,13 @@ const rows = CASES.map((run) => {
     'vs baseline ms': Math.round(m - baseline),
   };
 });
-console.log(`First frame of the production app (ms since navigation start), ${ROUNDS} rounds, Chromium 360 × 760:`);
+console.log(
+  `First frame of the production app (ms since navigation start), ${ROUNDS} rounds, Chromium 360 × 760:`,
+);
 console.table(rows);
 const slowest = rows[rows.length - 1]!;
 const ok = slowest['vs baseline ms'] <= ALLOWED_EXTRA_MS;
-console.log(`${ok ? 'OK' : 'TOO SLOW'}: the 5 s SDK start adds ${slowest['vs baseline ms']} ms (allowed ${ALLOWED_EXTRA_MS} ms).`);
+console.log(
+  `${ok ? 'OK' : 'TOO SLOW'}: the 5 s SDK start adds ${slowest['vs baseline ms']} ms (allowed ${ALLOWED_EXTRA_MS} ms).`,
+);
 process.exitCode = ok ? 0 : 1;

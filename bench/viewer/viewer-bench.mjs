@@ -109,24 +109,29 @@ async function openGallery(page, index) {
 
 /** `still`: the person asked for reduced motion, so the app opens the viewer without the flight. */
 async function appOpen(index, still = false) {
-  return withPage(async (page) => {
-    await openGallery(page, index);
-    return page.evaluate(
-      (i) =>
-        new Promise((resolve) => {
-          const tile = document.querySelector(`[data-tile-index="${i}"]`);
-          const start = performance.now();
-          const watch = () => {
-            const img = document.querySelector('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)');
-            if (!img) return requestAnimationFrame(watch);
-            window.__shown(img).then((end) => resolve(end - start));
-          };
-          tile.click();
-          watch();
-        }),
-      index,
-    );
-  }, still ? { reducedMotion: 'reduce' } : {});
+  return withPage(
+    async (page) => {
+      await openGallery(page, index);
+      return page.evaluate(
+        (i) =>
+          new Promise((resolve) => {
+            const tile = document.querySelector(`[data-tile-index="${i}"]`);
+            const start = performance.now();
+            const watch = () => {
+              const img = document.querySelector(
+                '.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)',
+              );
+              if (!img) return requestAnimationFrame(watch);
+              window.__shown(img).then((end) => resolve(end - start));
+            };
+            tile.click();
+            watch();
+          }),
+        index,
+      );
+    },
+    still ? { reducedMotion: 'reduce' } : {},
+  );
 }
 
 async function bareOpen(index, image) {
@@ -267,7 +272,9 @@ try {
   };
   console.log(line('tap on a gallery tile → full picture decoded on screen (baseline: bare <img>)', open));
   console.log(line('  the same with reduced motion (no view transition, no flight)', still));
-  console.log(line('"Crop and set as wallpaper" → file at the wallpaper port (baseline: canvas crop + toBlob)', crop));
+  console.log(
+    line('"Crop and set as wallpaper" → file at the wallpaper port (baseline: canvas crop + toBlob)', crop),
+  );
 } finally {
   await browser.close();
   server.kill('SIGTERM');

@@ -18,7 +18,10 @@ const get = (path: string) => fetch(base + path);
 describe('test ad network', () => {
   it('answers the SDK start with two adapters in order, and fails when the scenario says so', async () => {
     const ok = await (await get('/__services/ads/v1/sdk/initialize')).json();
-    expect(ok.adapterStatuses.map((a: { name: string; state: string }) => a.state)).toEqual(['ready', 'ready']);
+    expect(ok.adapterStatuses.map((a: { name: string; state: string }) => a.state)).toEqual([
+      'ready',
+      'ready',
+    ]);
     expect(ok.adapterStatuses).toHaveLength(2);
     server.scenario = { ads: { sdkStartFails: true } };
     expect((await get('/__services/ads/v1/sdk/initialize')).status).toBe(503);
@@ -27,18 +30,27 @@ describe('test ad network', () => {
   it.each([
     ['banner', 320, 50],
     ['interstitial', 360, 760],
-  ])('serves a %s creative drawn for the unit, marked as a test ad, with nothing from outside', async (format, w, h) => {
-    const unit = 'ca-app-pub-1234567890123456/1234567890';
-    const body = await (await get(`/__services/ads/v1/ads?format=${format}&unit=${encodeURIComponent(unit)}&w=${w}&h=${h}`)).json();
-    expect(body.creative).toMatchObject({ width: w, height: h });
-    expect(body.creative.markup).toContain('TEST AD');
-    expect(body.creative.markup).toContain(unit);
-    expect(body.creative.markup.replace('http://www.w3.org/2000/svg', '')).not.toMatch(/https?:|src=|href=/);
-    expect(body.responseInfo.mediationAdapterClassName).toEqual(expect.any(String));
-  });
+  ])(
+    'serves a %s creative drawn for the unit, marked as a test ad, with nothing from outside',
+    async (format, w, h) => {
+      const unit = 'ca-app-pub-1234567890123456/1234567890';
+      const body = await (
+        await get(`/__services/ads/v1/ads?format=${format}&unit=${encodeURIComponent(unit)}&w=${w}&h=${h}`)
+      ).json();
+      expect(body.creative).toMatchObject({ width: w, height: h });
+      expect(body.creative.markup).toContain('TEST AD');
+      expect(body.creative.markup).toContain(unit);
+      expect(body.creative.markup.replace('http://www.w3.org/2000/svg', '')).not.toMatch(
+        /https?:|src=|href=/,
+      );
+      expect(body.responseInfo.mediationAdapterClassName).toEqual(expect.any(String));
+    },
+  );
 
   it('escapes the unit id it draws', async () => {
-    const body = await (await get(`/__services/ads/v1/ads?format=banner&unit=${encodeURIComponent('<script>x</script>')}`)).json();
+    const body = await (
+      await get(`/__services/ads/v1/ads?format=banner&unit=${encodeURIComponent('<script>x</script>')}`)
+    ).json();
     expect(body.creative.markup).not.toContain('<script>');
   });
 
@@ -59,7 +71,11 @@ describe('test ad network', () => {
 describe('test consent service', () => {
   it.each([
     [{}, 200, { status: 'notRequired', formAvailable: true }],
-    [{ consent: { status: 'required', formAvailable: false } }, 200, { status: 'required', formAvailable: false }],
+    [
+      { consent: { status: 'required', formAvailable: false } },
+      200,
+      { status: 'required', formAvailable: false },
+    ],
     [{ consent: { status: 'nonsense' } }, 200, { status: 'notRequired', formAvailable: true }],
     [{ consent: { updateFails: true } }, 503, undefined],
   ])('answers the consent information for scenario %j', async (scenario, status, body) => {

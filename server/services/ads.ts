@@ -11,7 +11,11 @@ export const ADS_PREFIX = '/__services/ads/';
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function json(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'access-control-allow-origin': '*' });
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    'access-control-allow-origin': '*',
+  });
   res.end(JSON.stringify(value));
 }
 
@@ -38,7 +42,11 @@ export const adsService: ServiceModule = {
 
     if (path === '/v1/sdk/initialize') {
       await wait(scenario.sdkStartDelayMs);
-      record({ operation: 'initialize', outcome: scenario.sdkStartFails ? 'error' : 'started', delayMs: scenario.sdkStartDelayMs });
+      record({
+        operation: 'initialize',
+        outcome: scenario.sdkStartFails ? 'error' : 'started',
+        delayMs: scenario.sdkStartDelayMs,
+      });
       if (scenario.sdkStartFails) return json(res, 503, { error: 'The ads SDK could not start' });
       return json(res, 200, { adapterStatuses: ADAPTER_REPORTS });
     }
@@ -59,7 +67,8 @@ export const adsService: ServiceModule = {
       const width = dimension(url.searchParams.get('w'), format === 'banner' ? 320 : 360);
       const height = dimension(url.searchParams.get('h'), format === 'banner' ? 50 : 760);
       const adId = `${format}-${Date.now().toString(36)}-${++served}`;
-      const markup = format === 'banner' ? bannerCreative(unit, width, height) : interstitialCreative(unit, width, height);
+      const markup =
+        format === 'banner' ? bannerCreative(unit, width, height) : interstitialCreative(unit, width, height);
       record({ operation: 'request', format, unit, outcome: 'fill', adId });
       return json(res, 200, {
         adId,
@@ -69,7 +78,11 @@ export const adsService: ServiceModule = {
     }
 
     if (path === '/v1/impression') {
-      record({ operation: 'impression', format: url.searchParams.get('format'), adId: url.searchParams.get('ad') });
+      record({
+        operation: 'impression',
+        format: url.searchParams.get('format'),
+        adId: url.searchParams.get('ad'),
+      });
       return empty(res, 204);
     }
 

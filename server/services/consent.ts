@@ -16,7 +16,11 @@ export const CONSENT_FORM = Object.freeze({
 });
 
 function json(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'access-control-allow-origin': '*' });
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    'access-control-allow-origin': '*',
+  });
   res.end(JSON.stringify(value));
 }
 
@@ -26,7 +30,13 @@ export const consentService: ServiceModule = {
     const path = url.pathname.slice(CONSENT_PREFIX.length - 1);
     const scenario = consentScenario(ctx.scenario());
     const record = (fields: Record<string, unknown>) =>
-      ctx.record({ kind: 'consent', method: req.method ?? 'GET', path: url.pathname, query: [...url.searchParams.entries()], ...fields });
+      ctx.record({
+        kind: 'consent',
+        method: req.method ?? 'GET',
+        path: url.pathname,
+        query: [...url.searchParams.entries()],
+        ...fields,
+      });
 
     if (path === '/v1/consent-info') {
       record({ operation: 'update', outcome: scenario.updateFails ? 'error' : scenario.status });
@@ -41,7 +51,10 @@ export const consentService: ServiceModule = {
     }
     if (path === '/v1/decision') {
       const choice = url.searchParams.get('choice');
-      record({ operation: 'decision', choice: choice === 'consent' || choice === 'doNotConsent' ? choice : 'invalid' });
+      record({
+        operation: 'decision',
+        choice: choice === 'consent' || choice === 'doNotConsent' ? choice : 'invalid',
+      });
       return json(res, 200, { recorded: true });
     }
     record({ operation: 'unknown' });

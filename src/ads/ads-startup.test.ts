@@ -60,15 +60,28 @@ afterEach(() => {
 /** Runs start-up to its end, letting fake time pass as the SDK start needs. */
 async function finish(promise: Promise<void>): Promise<void> {
   let done = false;
-  void promise.then(() => (done = true), () => (done = true));
+  void promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
   while (!done) await vi.advanceTimersByTimeAsync(100);
   await promise;
 }
 
 describe('collectAdUnits', () => {
   it('puts the further kind first, then banners, then interstitials, each in configuration order', () => {
-    const [b1, b2, i1, f1] = [bannerUnit('b1'), bannerUnit('b2'), interstitialUnit('i1'), interstitialUnit('f1')];
-    expect(collectAdUnits({ furtherUnitsB: [f1], bannerUnits: [b1, b2], interstitialUnits: [i1] })).toEqual([f1, b1, b2, i1]);
+    const [b1, b2, i1, f1] = [
+      bannerUnit('b1'),
+      bannerUnit('b2'),
+      interstitialUnit('i1'),
+      interstitialUnit('f1'),
+    ];
+    expect(collectAdUnits({ furtherUnitsB: [f1], bannerUnits: [b1, b2], interstitialUnits: [i1] })).toEqual([
+      f1,
+      b1,
+      b2,
+      i1,
+    ]);
   });
 });
 
@@ -120,7 +133,11 @@ describe('startAds', () => {
   });
 
   it('gives up waiting for a 5 s SDK start after 3 s, logs the time-out and hands the units over at once', async () => {
-    const w = world({ banners: [bannerUnit()], interstitials: [interstitialUnit()], ads: { initDelayMs: 5000 } });
+    const w = world({
+      banners: [bannerUnit()],
+      interstitials: [interstitialUnit()],
+      ads: { initDelayMs: 5000 },
+    });
     let done = false;
     void w.run().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(2999);
@@ -149,7 +166,12 @@ describe('startAds', () => {
     ]);
     const w = world({ banners: [bannerUnit()], ads: { adapters } });
     await finish(w.run());
-    expect(lines).toEqual([ADMOB_ADAPTERS_LINE, 'com.example.AdapterOne::Ready', ADMOB_ADAPTERS_LINE, 'com.example.AdapterTwo::Timeout']);
+    expect(lines).toEqual([
+      ADMOB_ADAPTERS_LINE,
+      'com.example.AdapterOne::Ready',
+      ADMOB_ADAPTERS_LINE,
+      'com.example.AdapterTwo::Timeout',
+    ]);
   });
 
   it('stops at once when the clean-up hook is missing: no SDK start, no manager', async () => {
@@ -171,10 +193,16 @@ describe('the consent exchange', () => {
     ['form load failure: nothing shown', { status: 'required', formLoadFails: true }, ['loadConsentForm']],
     ['update failure: nothing asked further', { updateFails: true }, []],
   ])('%s', async (_label, consentOptions, expected) => {
-    const w = world({ banners: [bannerUnit()], interstitials: [interstitialUnit()], consent: consentOptions });
+    const w = world({
+      banners: [bannerUnit()],
+      interstitials: [interstitialUnit()],
+      consent: consentOptions,
+    });
     await finish(w.run());
     await vi.advanceTimersByTimeAsync(10);
-    const after = w.consent.calls.filter((c) => c !== 'requestConsentInfoUpdate' && c !== 'isConsentFormAvailable');
+    const after = w.consent.calls.filter(
+      (c) => c !== 'requestConsentInfoUpdate' && c !== 'isConsentFormAvailable',
+    );
     expect(after).toEqual(expected);
     // Whatever the consent outcome, ads are requested the same way.
     expect(w.ads.pendingInterstitialLoads()).toHaveLength(1);

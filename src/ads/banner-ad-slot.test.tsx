@@ -56,7 +56,8 @@ describe('BannerAdSlot', () => {
   it('chooses among the matching units only', () => {
     const s = setup(['ca-app-pub-1/1', 'ca-app-pub-2/2', 'ca-app-pub-3/3']);
     const chosen = new Set<string>();
-    for (const random of [0, 0.4, 0.99]) chosen.add(s.pool.chooseUnit(adPage(), () => random)?.adUnitId ?? 'none');
+    for (const random of [0, 0.4, 0.99])
+      chosen.add(s.pool.chooseUnit(adPage(), () => random)?.adUnitId ?? 'none');
     expect(chosen.size).toBeGreaterThan(1);
     expect([...chosen].every((id) => id.startsWith('ca-app-pub-'))).toBe(true);
   });
@@ -68,9 +69,19 @@ describe('BannerAdView', () => {
     const { container } = render(s.slots([adPage()]));
     const [ad] = s.client.banners;
     expect(s.client.banners).toHaveLength(1);
-    expect([ad?.adUnitId, ad?.size, ad?.request, ad?.loadCalls]).toEqual([BANNER_ID, { width: 320, height: 50 }, {}, 1]);
+    expect([ad?.adUnitId, ad?.size, ad?.request, ad?.loadCalls]).toEqual([
+      BANNER_ID,
+      { width: 320, height: 50 },
+      {},
+      1,
+    ]);
     const [box] = views(container);
-    expect([box?.dataset.state, box?.style.width, box?.style.height, box?.childElementCount]).toEqual(['loading', '320px', '50px', 0]);
+    expect([box?.dataset.state, box?.style.width, box?.style.height, box?.childElementCount]).toEqual([
+      'loading',
+      '320px',
+      '50px',
+      0,
+    ]);
   });
 
   it('shows the ad view once loaded and does not reload it when the slot is built again', () => {
@@ -98,7 +109,7 @@ describe('BannerAdView', () => {
     expect(container.querySelector('.banner-ad-strip-line')).not.toBeNull();
   });
 
-  it('gives the viewer its own banner over the gallery and releases only the viewer\'s when it closes', () => {
+  it("gives the viewer its own banner over the gallery and releases only the viewer's when it closes", () => {
     const s = setup();
     const gallery = adPage();
     const { rerender } = render(s.slots([gallery]));
@@ -114,13 +125,18 @@ describe('BannerAdView', () => {
   it.each([
     [{ mediationAdapterClassName: 'com.example.BannerAdapter' }, 'com.example.BannerAdapter'],
     [undefined, 'null'],
-  ])('reports each impression once, with one developer-log line (adapter %j)', (responseInfo, adapterText) => {
-    const s = setup();
-    render(s.slots([adPage()]));
-    const ad = s.client.banners[0]!;
-    act(() => ad.succeed(responseInfo));
-    act(() => ad.impression());
-    expect(s.reportBannerImpression).toHaveBeenCalledTimes(1);
-    expect(developerLogRecords().map((r) => r.message)).toEqual([`Admob banner imp ${String(ad)} loaded: ${adapterText}`]);
-  });
+  ])(
+    'reports each impression once, with one developer-log line (adapter %j)',
+    (responseInfo, adapterText) => {
+      const s = setup();
+      render(s.slots([adPage()]));
+      const ad = s.client.banners[0]!;
+      act(() => ad.succeed(responseInfo));
+      act(() => ad.impression());
+      expect(s.reportBannerImpression).toHaveBeenCalledTimes(1);
+      expect(developerLogRecords().map((r) => r.message)).toEqual([
+        `Admob banner imp ${String(ad)} loaded: ${adapterText}`,
+      ]);
+    },
+  );
 });

@@ -49,7 +49,9 @@ export function BannerAdView({ adUnitId, onImpression, client }: BannerAdViewPro
         },
         onAdImpression: (seen) => {
           impression.current();
-          developerLog(BANNER_IMPRESSION_LOG + String(seen) + IMPRESSION_ADAPTER_LOG + adapterClassText(seen));
+          developerLog(
+            BANNER_IMPRESSION_LOG + String(seen) + IMPRESSION_ADAPTER_LOG + adapterClassText(seen),
+          );
         },
       },
     });

@@ -57,17 +57,30 @@ function PreviewApp() {
   const [page, setPage] = useState<PageConfig>(pages[0] as PageConfig);
   handle.navigate = (route) =>
     runNavigation(
-      { registry, reportNavigation: (target) => handle.navigations.push(target.route), reportError: async (error) => console.error(error) },
+      {
+        registry,
+        reportNavigation: (target) => handle.navigations.push(target.route),
+        reportError: async (error) => console.error(error),
+      },
       pages.find((p) => p.route === route) ?? (pages[0] as PageConfig),
       () => setPage(pages.find((p) => p.route === route) ?? (pages[0] as PageConfig)),
     );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh', font: '14px Roboto, sans-serif' }}>
-      <header style={{ background: '#206150', color: '#fff', padding: '14px 16px', fontSize: 20 }}>{page.title}</header>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100dvh', font: '14px Roboto, sans-serif' }}
+    >
+      <header style={{ background: '#206150', color: '#fff', padding: '14px 16px', fontSize: 20 }}>
+        {page.title}
+      </header>
       <main style={{ flex: 1, overflow: 'auto', padding: 16, background: '#f1f7f5' }}>
         <p>Ads preview: {withUnits ? 'banner and interstitial units' : 'no ad units'}.</p>
         {pages.map((target) => (
-          <button key={target.route} type="button" style={{ display: 'block', margin: '8px 0', padding: '10px 16px' }} onClick={() => void handle.navigate(target.route)}>
+          <button
+            key={target.route}
+            type="button"
+            style={{ display: 'block', margin: '8px 0', padding: '10px 16px' }}
+            onClick={() => void handle.navigate(target.route)}
+          >
             Open {target.title}
           </button>
         ))}
@@ -93,7 +106,13 @@ async function start(): Promise<void> {
   }).catch((error: unknown) => console.error('ads start-up failed', error));
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
-      <BannerAdsContext value={{ pool, client: ads, reportBannerImpression: () => handle.navigations.push('impression:banner') }}>
+      <BannerAdsContext
+        value={{
+          pool,
+          client: ads,
+          reportBannerImpression: () => handle.navigations.push('impression:banner'),
+        }}
+      >
         <PreviewApp />
       </BannerAdsContext>
     </StrictMode>,

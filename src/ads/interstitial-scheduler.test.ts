@@ -4,7 +4,13 @@ import type { PageConfig } from '../config/pages';
 import { FakeAdsClient, type FakeInterstitialAd } from '../platform/ads/fake';
 import { clearDeveloperLog, developerLogRecords } from '../toolkit/logs';
 import { InterstitialScheduler, LOAD_HOLD_OFF_MS } from './interstitial-scheduler';
-import { aboutPage, adPage, INTERSTITIAL_ID_A, INTERSTITIAL_ID_B, interstitialUnit } from './testing/ad-fixtures';
+import {
+  aboutPage,
+  adPage,
+  INTERSTITIAL_ID_A,
+  INTERSTITIAL_ID_B,
+  interstitialUnit,
+} from './testing/ad-fixtures';
 
 const T0 = 1_700_000_000_000;
 const page = adPage();
@@ -20,7 +26,12 @@ interface Options {
 
 /** A scheduler over a fake clock and a fake ads client, driven like the navigation registry drives it. */
 function setup(options: Options = {}) {
-  const { threshold = 2, unitIds = [INTERSTITIAL_ID_A], serviceEnabled = true, minInterval = 120_000 } = options;
+  const {
+    threshold = 2,
+    unitIds = [INTERSTITIAL_ID_A],
+    serviceEnabled = true,
+    minInterval = 120_000,
+  } = options;
   const clock = { now: options.start ?? T0 };
   const client = new FakeAdsClient();
   const remote = { enabled: 'isEnabled' in options ? options.isEnabled : true };
@@ -61,7 +72,19 @@ function setup(options: Options = {}) {
     opened.length = 0;
   }
 
-  return { scheduler, client, clock, remote, isEnabled, reportImpression, units, opened, navigate, fill, passThreshold };
+  return {
+    scheduler,
+    client,
+    clock,
+    remote,
+    isEnabled,
+    reportImpression,
+    units,
+    opened,
+    navigate,
+    fill,
+    passThreshold,
+  };
 }
 
 function currentAd(unit: InterstitialUnit | undefined): FakeInterstitialAd {
@@ -221,40 +244,46 @@ describe('InterstitialScheduler decision', () => {
     ['showInterstitial false', adPage({ showInterstitial: false })],
     ['no interstitial placements', adPage({ interstitialPlacements: [] })],
     ['placements naming another network', adPage({ interstitialPlacements: ['otherNetwork'] })],
-  ])('gives false for a page with %s, starts no load, and still counts the navigation', async (_label, target) => {
-    const s = setup();
-    await s.passThreshold();
-    s.client.pendingInterstitialLoads()[0]?.fail();
-    s.clock.now += LOAD_HOLD_OFF_MS;
-    const before = s.scheduler.navigationCount;
-    expect(await s.navigate(target)).toBe(false);
-    expect(s.client.pendingInterstitialLoads()).toHaveLength(0);
-    expect(s.scheduler.navigationCount).toBe(before + 1);
-  });
+  ])(
+    'gives false for a page with %s, starts no load, and still counts the navigation',
+    async (_label, target) => {
+      const s = setup();
+      await s.passThreshold();
+      s.client.pendingInterstitialLoads()[0]?.fail();
+      s.clock.now += LOAD_HOLD_OFF_MS;
+      const before = s.scheduler.navigationCount;
+      expect(await s.navigate(target)).toBe(false);
+      expect(s.client.pendingInterstitialLoads()).toHaveLength(0);
+      expect(s.scheduler.navigationCount).toBe(before + 1);
+    },
+  );
 });
 
 describe('InterstitialScheduler while an ad is on screen', () => {
   it.each([
     ['dismissed', (ad: FakeInterstitialAd) => ad.dismiss()],
     ['failing to show', (ad: FakeInterstitialAd) => ad.failToShow()],
-  ])('lets the held navigation go ahead only when the ad is %s, then releases it and loads again', async (_label, close) => {
-    const s = setup();
-    s.fill();
-    await s.passThreshold();
-    const ad = currentAd(s.units[0]);
-    const count = s.scheduler.navigationCount;
-    expect(await s.navigate(page, 'chosen')).toBe(true);
-    expect(s.opened).toEqual([]);
-    expect(s.scheduler.navigationCount).toBe(count);
+  ])(
+    'lets the held navigation go ahead only when the ad is %s, then releases it and loads again',
+    async (_label, close) => {
+      const s = setup();
+      s.fill();
+      await s.passThreshold();
+      const ad = currentAd(s.units[0]);
+      const count = s.scheduler.navigationCount;
+      expect(await s.navigate(page, 'chosen')).toBe(true);
+      expect(s.opened).toEqual([]);
+      expect(s.scheduler.navigationCount).toBe(count);
 
-    close(ad);
-    expect(s.opened).toEqual(['chosen']);
-    expect(s.scheduler.navigationCount).toBe(count + 1);
-    expect(s.scheduler.pendingContinuation).toBeUndefined();
-    expect(ad.releaseCalls).toBe(1);
-    expect(s.units[0]?.currentAd).toBeUndefined();
-    expect(s.client.pendingInterstitialLoads()).toHaveLength(1);
-  });
+      close(ad);
+      expect(s.opened).toEqual(['chosen']);
+      expect(s.scheduler.navigationCount).toBe(count + 1);
+      expect(s.scheduler.pendingContinuation).toBeUndefined();
+      expect(ad.releaseCalls).toBe(1);
+      expect(s.units[0]?.currentAd).toBeUndefined();
+      expect(s.client.pendingInterstitialLoads()).toHaveLength(1);
+    },
+  );
 
   it('drops the held navigation when a second one starts before the ad closes', async () => {
     const s = setup();
@@ -271,15 +300,20 @@ describe('InterstitialScheduler while an ad is on screen', () => {
   it.each([
     [{ mediationAdapterClassName: 'com.example.Adapter' }, 'com.example.Adapter'],
     [undefined, 'null'],
-  ])('reports an impression and writes the developer-log line (adapter %j)', async (responseInfo, adapterText) => {
-    const s = setup();
-    const ad = s.client.pendingInterstitialLoads()[0]!.succeed(responseInfo);
-    await s.passThreshold();
-    await s.navigate();
-    ad.impression();
-    expect(s.reportImpression).toHaveBeenCalledTimes(1);
-    expect(developerLogRecords().map((r) => r.message)).toEqual([`Admob interstitial imp ${String(ad)} loaded: ${adapterText}`]);
-  });
+  ])(
+    'reports an impression and writes the developer-log line (adapter %j)',
+    async (responseInfo, adapterText) => {
+      const s = setup();
+      const ad = s.client.pendingInterstitialLoads()[0]!.succeed(responseInfo);
+      await s.passThreshold();
+      await s.navigate();
+      ad.impression();
+      expect(s.reportImpression).toHaveBeenCalledTimes(1);
+      expect(developerLogRecords().map((r) => r.message)).toEqual([
+        `Admob interstitial imp ${String(ad)} loaded: ${adapterText}`,
+      ]);
+    },
+  );
 
   it('keeps the flags consistent: never loading and loaded at once, loaded implies an ad', async () => {
     const s = setup();

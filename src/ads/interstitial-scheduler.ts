@@ -43,7 +43,9 @@ export function wallClockMillis(): number {
 }
 
 /** The adapter class name of an ad's response, or "null" when the response names none. */
-export function adapterClassText(ad: { readonly responseInfo: { readonly mediationAdapterClassName?: string } | undefined }): string {
+export function adapterClassText(ad: {
+  readonly responseInfo: { readonly mediationAdapterClassName?: string } | undefined;
+}): string {
   return ad.responseInfo?.mediationAdapterClassName ?? 'null';
 }
 
@@ -81,7 +83,8 @@ export class InterstitialScheduler implements NavigationParticipant, AdManager {
       unit.owner = this;
       this.loadAd(unit);
     }
-    this.navigationThreshold = NAVIGATION_THRESHOLD_BASE + Math.floor(this.random() * (NAVIGATION_THRESHOLD_SPREAD + 1));
+    this.navigationThreshold =
+      NAVIGATION_THRESHOLD_BASE + Math.floor(this.random() * (NAVIGATION_THRESHOLD_SPREAD + 1));
   }
 
   setMinInterval(milliseconds: number): void {
@@ -166,7 +169,9 @@ export class InterstitialScheduler implements NavigationParticipant, AdManager {
       onAdFailedToShowFullScreenContent: (ad) => closed(ad),
       onAdImpression: (ad) => {
         this.reportImpression();
-        developerLog(INTERSTITIAL_IMPRESSION_LOG + String(ad) + IMPRESSION_ADAPTER_LOG + adapterClassText(ad));
+        developerLog(
+          INTERSTITIAL_IMPRESSION_LOG + String(ad) + IMPRESSION_ADAPTER_LOG + adapterClassText(ad),
+        );
       },
     };
   }

@@ -1,7 +1,6 @@
 // Picks the adapters of every port: the device host's when the app runs inside it, the browser's
 // otherwise. Every outside address goes through the deployment settings' host map.
 import type { DeploymentSettings } from '../config/deployment-settings';
-import { assetUrl } from '../config/asset-url';
 import type { Platform } from '../platform/platform';
 import { WebAdsClient } from '../platform/ads/web';
 import { WebAnalyticsAgentBuilder } from '../platform/analytics-agent/web';
@@ -28,26 +27,31 @@ export function createWebPlatform(settings: DeploymentSettings): Platform {
   const hostMap = settings.hostMap;
   const resolveUrl = (url: string) => resolveThroughHostMap(url, hostMap, window.location.origin);
   const temporaryDirectory = createWebTemporaryDirectory();
+  const assetStore = createWebAssetStore();
   return {
     deviceInfo: new WebDeviceInfo(),
     lifecycle: new WebLifecycle(),
     preferences: new WebPreferences(),
     http: webHttpClientFactory({ hostMap }),
     crashClient: new SentryCrashClient({ hostMap }),
-    analyticsAgentBuilder: new WebAnalyticsAgentBuilder({ collectorUrl: settings.analyticsCollectorUrl, hostMap }),
+    analyticsAgentBuilder: new WebAnalyticsAgentBuilder({
+      collectorUrl: settings.analyticsCollectorUrl,
+      hostMap,
+    }),
     firebase: new WebFirebaseCore(),
     locale: webLocaleSource(),
     urlLauncher: webUrlLauncher(),
     connectivity: new WebConnectivity(),
     reachability: new WebReachability({ probeUrl: settings.reachabilityProbeUrl, resolveUrl }),
-    assetStore: createWebAssetStore(),
+    assetStore,
     temporaryDirectory,
     wallpaper: createWebWallpaperService(),
     shareSheet: createWebShareSheet(temporaryDirectory),
     ads: new WebAdsClient({ resolveUrl }),
     consent: new WebConsentPlatform({ resolveUrl }),
     consentCleanup: new WebConsentCleanup(),
-    assetUrl: (path) => assetUrl(path),
+    // The grid, the preload and the viewer address a picture by the one rule of the asset store.
+    assetUrl: assetStore.url,
   };
 }
 

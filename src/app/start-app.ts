@@ -96,7 +96,11 @@ export function createStartupSteps(
         registry,
       }),
     startFirebase: () =>
-      startFirebase({ firebase: platform.firebase, options: settings.firebaseOptions, preferences: platform.preferences }),
+      startFirebase({
+        firebase: platform.firebase,
+        options: settings.firebaseOptions,
+        preferences: platform.preferences,
+      }),
     mountApp: (config) =>
       mount({
         config,
@@ -115,7 +119,11 @@ export function createStartupSteps(
 }
 
 /** Starts the app: resolves once crash reporting runs; the rest goes on by itself. */
-export function startApp(platform: Platform, settings: DeploymentSettings, mount: MountApp): Promise<StartupHandle> {
+export function startApp(
+  platform: Platform,
+  settings: DeploymentSettings,
+  mount: MountApp,
+): Promise<StartupHandle> {
   const registry = new NavigationRegistry();
   return runStartup(createStartupSteps(platform, settings, registry, mount), registry);
 }

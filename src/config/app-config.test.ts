@@ -116,7 +116,15 @@ describe('ad unit owner', () => {
 
   it('starts interstitial units idle', () => {
     const unit = config.interstitialUnits[0]!;
-    expect([unit.loading, unit.loaded, unit.lastFailedLoadAt, unit.currentAd]).toEqual([false, false, 0, undefined]);
-    expect([unit.networkKey, config.bannerUnits[0]?.networkKey]).toEqual(['adMobInterstitial', 'adMobBanner']);
+    expect([unit.loading, unit.loaded, unit.lastFailedLoadAt, unit.currentAd]).toEqual([
+      false,
+      false,
+      0,
+      undefined,
+    ]);
+    expect([unit.networkKey, config.bannerUnits[0]?.networkKey]).toEqual([
+      'adMobInterstitial',
+      'adMobBanner',
+    ]);
   });
 });

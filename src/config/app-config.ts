@@ -155,7 +155,12 @@ export function buildAppConfig(settings: DeploymentSettings): AppConfig {
     furtherUnitsB: [],
     interstitialInterval: 120000,
     homeRoute: DASHBOARD_ROUTE,
-    eventService: new EventServiceConfig(settings.serviceBaseUrl, settings.appUuid, settings.signingKey, true),
+    eventService: new EventServiceConfig(
+      settings.serviceBaseUrl,
+      settings.appUuid,
+      settings.signingKey,
+      true,
+    ),
     flurryAndroidApiKey: 'R2D7WXKT8BNFLCV4HY6M',
     flurryIosApiKey: 'W9CFT3LBX2NKM8PDRY5G',
     crashReporting: new CrashReportingConfig('6097', settings.crashDsn),
@@ -203,7 +208,11 @@ export interface LaunchEventParameters {
 
 /** The parameters of the launch event, in their order. */
 export function launchEventParameters(config: AppConfig): LaunchEventParameters {
-  return { builderVersion: config.builderVersion, packageName: config.packageName, projectId: config.projectId };
+  return {
+    builderVersion: config.builderVersion,
+    packageName: config.packageName,
+    projectId: config.projectId,
+  };
 }
 
 export interface FlurryIdentity {

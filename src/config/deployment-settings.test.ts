@@ -33,7 +33,12 @@ describe('readDeploymentSettings', () => {
       signingKey: '0a1b2c3d',
       bannerAdUnitId: 'ca-app-pub-1234567890123456/1234567890',
       hostMap: {},
-      firebaseOptions: { apiKey: 'key', appId: '1:42:android:abc123', projectId: 'my-project', messagingSenderId: '42' },
+      firebaseOptions: {
+        apiKey: 'key',
+        appId: '1:42:android:abc123',
+        projectId: 'my-project',
+        messagingSenderId: '42',
+      },
     });
   });
 
@@ -63,7 +68,9 @@ describe('readDeploymentSettings', () => {
 
   it('names the missing Firebase member', () => {
     expect(() =>
-      readDeploymentSettings({ TESSALY_FIREBASE_OPTIONS: '{"apiKey":"k","appId":"1:2:web:ab","projectId":"my-project"}' }),
+      readDeploymentSettings({
+        TESSALY_FIREBASE_OPTIONS: '{"apiKey":"k","appId":"1:2:web:ab","projectId":"my-project"}',
+      }),
     ).toThrow('Deployment setting TESSALY_FIREBASE_OPTIONS.messagingSenderId: is missing');
   });
 
@@ -77,6 +84,8 @@ describe('readDeploymentSettings', () => {
 describe('validateDeploymentSettings', () => {
   it('names a value missing from a settings object', () => {
     const { crashDsn: _dropped, ...rest } = DEFAULT_DEPLOYMENT_SETTINGS;
-    expect(() => validateDeploymentSettings(rest)).toThrow('Deployment setting TESSALY_CRASH_DSN: is missing');
+    expect(() => validateDeploymentSettings(rest)).toThrow(
+      'Deployment setting TESSALY_CRASH_DSN: is missing',
+    );
   });
 });

@@ -118,7 +118,8 @@ function text(value: unknown, variable: string): string {
 function matching(pattern: RegExp, form: string): Check<string> {
   return (value, variable) => {
     const checked = text(value, variable);
-    if (!pattern.test(checked)) throw new DeploymentSettingError(variable, `must be ${form}, got "${checked}"`);
+    if (!pattern.test(checked))
+      throw new DeploymentSettingError(variable, `must be ${form}, got "${checked}"`);
     return checked;
   };
 }
@@ -157,7 +158,8 @@ function jsonObject(value: unknown, variable: string): { readonly [key: string]:
     }
   }
   if (parsed === undefined || parsed === null) throw new DeploymentSettingError(variable, 'is missing');
-  if (typeof parsed !== 'object' || Array.isArray(parsed)) throw new DeploymentSettingError(variable, 'must be a JSON object');
+  if (typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new DeploymentSettingError(variable, 'must be a JSON object');
   return parsed as { readonly [key: string]: unknown };
 }
 
@@ -184,7 +186,10 @@ const hostMap: Check<{ readonly [host: string]: string }> = (value, variable) =>
     if (!HOST_NAME.test(host)) throw new DeploymentSettingError(variable, `"${host}" is not a host name`);
     const path = text(prefix, `${variable}["${host}"]`);
     if (!path.startsWith('/') || path.endsWith('/') || path.includes('..')) {
-      throw new DeploymentSettingError(variable, `the prefix of "${host}" must be a path like "/__services/usage"`);
+      throw new DeploymentSettingError(
+        variable,
+        `the prefix of "${host}" must be a path like "/__services/usage"`,
+      );
     }
     map[host] = path;
   }
@@ -208,7 +213,9 @@ const CHECKS: { readonly [key in keyof DeploymentSettings]: Check<DeploymentSett
 const KEYS = Object.keys(SETTING_VARIABLES) as (keyof DeploymentSettings)[];
 
 /** Checks a complete settings object; a missing or malformed value throws, naming its variable. */
-export function validateDeploymentSettings(settings: { readonly [key in keyof DeploymentSettings]?: unknown }): DeploymentSettings {
+export function validateDeploymentSettings(settings: {
+  readonly [key in keyof DeploymentSettings]?: unknown;
+}): DeploymentSettings {
   const checked: { [key: string]: unknown } = {};
   for (const key of KEYS) checked[key] = CHECKS[key](settings[key], SETTING_VARIABLES[key]);
   return Object.freeze(checked) as unknown as DeploymentSettings;

@@ -79,6 +79,13 @@ export class DrawerConfig extends ValueRecord {
   }
 
   members(): readonly unknown[] {
-    return [this.items, this.headerTitle, this.headerSubtitle, this.colorScheme, this.textStyles, this.iconStyle];
+    return [
+      this.items,
+      this.headerTitle,
+      this.headerSubtitle,
+      this.colorScheme,
+      this.textStyles,
+      this.iconStyle,
+    ];
   }
 }

@@ -24,12 +24,22 @@ export const ABOUT_ROUTE = '/about';
 export const APP_NAME = 'Tessaly';
 
 /** The values every page carries that nothing in this app reads: `none`, true, true, false, "null", [], []. */
-const PAGE_UNCONSULTED: readonly unknown[] = Object.freeze(['none', true, true, false, 'null', Object.freeze([]), Object.freeze([])]);
+const PAGE_UNCONSULTED: readonly unknown[] = Object.freeze([
+  'none',
+  true,
+  true,
+  false,
+  'null',
+  Object.freeze([]),
+  Object.freeze([]),
+]);
 
 export const galleryPictures = lazy(
   () =>
     new GalleryPictures(
-      galleryPictureAssets().map((asset) => new GalleryImage(asset.image, undefined, asset.title, '', asset.fileName)),
+      galleryPictureAssets().map(
+        (asset) => new GalleryImage(asset.image, undefined, asset.title, '', asset.fileName),
+      ),
     ),
 );
 
@@ -38,7 +48,12 @@ function galleryKeywords(pictures: GalleryPictures): readonly string[] {
   return ['photo', 'gallery', ...pictures.images.flatMap((picture) => [picture.title, picture.title])];
 }
 
-function advertisedPage(members: Omit<PageMembers, 'showBanner' | 'showInterstitial' | 'bannerPlacements' | 'interstitialPlacements' | 'unconsulted'>): PageMembers {
+function advertisedPage(
+  members: Omit<
+    PageMembers,
+    'showBanner' | 'showInterstitial' | 'bannerPlacements' | 'interstitialPlacements' | 'unconsulted'
+  >,
+): PageMembers {
   return {
     ...members,
     showBanner: true,
@@ -106,7 +121,11 @@ export function buildAboutPageConfig(developerPageUrl: string): AboutPageConfig 
       keywords: [],
       unconsulted: PAGE_UNCONSULTED,
     },
-    { developerName: 'TORVANE DEVELOPER', developerPageUrl, unconsulted: [Object.freeze([]), Object.freeze([])] },
+    {
+      developerName: 'TORVANE DEVELOPER',
+      developerPageUrl,
+      unconsulted: [Object.freeze([]), Object.freeze([])],
+    },
   );
 }
 
@@ -130,7 +149,9 @@ export const galleryDashboardTile = lazy(() => {
   });
 });
 
-export const galleryEntry = lazy(() => new PageEntry(new Map([[DASHBOARD_ROUTE, galleryDashboardTile()]]), galleryPageConfig()));
+export const galleryEntry = lazy(
+  () => new PageEntry(new Map([[DASHBOARD_ROUTE, galleryDashboardTile()]]), galleryPageConfig()),
+);
 export const dashboardEntry = lazy(() => new PageEntry(new Map(), dashboardPageConfig()));
 
 export function buildAboutEntry(about: AboutPageConfig): PageEntry {

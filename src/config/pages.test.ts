@@ -42,8 +42,28 @@ describe('the page list', () => {
         page.interstitialPlacements,
       ]),
     ).toEqual([
-      ['gallery', GALLERY_ROUTE, 0xf302, 'Tessaly', 'backButton', true, true, ['adMobBanner'], ['adMobInterstitial']],
-      ['dashboard', DASHBOARD_ROUTE, 0xf00a, 'Quilo', 'none', true, true, ['adMobBanner'], ['adMobInterstitial']],
+      [
+        'gallery',
+        GALLERY_ROUTE,
+        0xf302,
+        'Tessaly',
+        'backButton',
+        true,
+        true,
+        ['adMobBanner'],
+        ['adMobInterstitial'],
+      ],
+      [
+        'dashboard',
+        DASHBOARD_ROUTE,
+        0xf00a,
+        'Quilo',
+        'none',
+        true,
+        true,
+        ['adMobBanner'],
+        ['adMobInterstitial'],
+      ],
       ['about', '/about', 0xf129, 'About', 'null', false, false, [], []],
     ]);
   });
@@ -76,7 +96,9 @@ describe('the page list', () => {
     });
     expect([gallery.gridColumns, gallery.tileStyle]).toEqual([2, 'imageOnly']);
     const dashboard = dashboardPageConfig();
-    expect(dashboard.items.map((i) => [i.targetRoute, i.parentRoute])).toEqual([[GALLERY_ROUTE, DASHBOARD_ROUTE]]);
+    expect(dashboard.items.map((i) => [i.targetRoute, i.parentRoute])).toEqual([
+      [GALLERY_ROUTE, DASHBOARD_ROUTE],
+    ]);
     expect([dashboard.gridColumns, dashboard.length]).toEqual([2, 56]);
   });
 });
@@ -111,7 +133,9 @@ describe('page equality', () => {
   it('compares pictures by every member', () => {
     const picture = new GalleryImage('a.jpg', undefined, '(1)', '', '(1).jpg');
     expect(new GalleryImage('a.jpg', undefined, '(1)', '', '(1).jpg').equals(picture)).toBe(true);
-    expect(new GalleryImage('a.jpg', 'https://x.test/a.jpg', '(1)', '', '(1).jpg').equals(picture)).toBe(false);
+    expect(new GalleryImage('a.jpg', 'https://x.test/a.jpg', '(1)', '', '(1).jpg').equals(picture)).toBe(
+      false,
+    );
     expect(new GalleryImage('a.jpg', undefined, '(1)', '', '(2).jpg').equals(picture)).toBe(false);
   });
 });
@@ -152,13 +176,21 @@ describe('the dashboard tile', () => {
       shape: { cornerRadius: 5, border: { width: 1, color: 0xff15473a, style: 'solid' } },
       gridCell: { columns: 3, height: 4 },
     });
-    expect(tile.labelStyle).toMatchObject({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0xff000000 });
+    expect(tile.labelStyle).toMatchObject({
+      fontFamily: 'Lato',
+      fontSize: 20,
+      fontWeight: 700,
+      color: 0xff000000,
+    });
     expect(tile.titleStyle).toBe(tile.labelStyle);
     expect(tile.targetPage).toBe(galleryPageConfig());
   });
 
   it('is cached once per dashboard', () => {
-    const dashboard = new DashboardPageConfig(dashboardPageConfig(), { ...dashboardPageConfig(), unconsulted: [] });
+    const dashboard = new DashboardPageConfig(dashboardPageConfig(), {
+      ...dashboardPageConfig(),
+      unconsulted: [],
+    });
     expect(dashboard.cachedTiles).toBeUndefined();
     let resolutions = 0;
     const resolve = () => {

@@ -418,7 +418,10 @@ export function unresolvedItemMessage(item: DashboardItem): string {
 }
 
 /** The tiles of every item in order; an item that does not resolve is an error. */
-export function resolveDashboardTiles(pages: readonly PageEntry[], dashboard: DashboardPageConfig): readonly DashboardTile[] {
+export function resolveDashboardTiles(
+  pages: readonly PageEntry[],
+  dashboard: DashboardPageConfig,
+): readonly DashboardTile[] {
   return dashboard.items.map((item) => {
     const tile = tileForItem(pages, item);
     if (tile === undefined) throw new Error(unresolvedItemMessage(item));

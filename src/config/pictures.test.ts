@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DASHBOARD_TILE_IMAGE, GALLERY_ASSET_FOLDER, galleryPictureAssets, pictureFileNumbers } from './pictures';
+import {
+  DASHBOARD_TILE_IMAGE,
+  GALLERY_ASSET_FOLDER,
+  galleryPictureAssets,
+  pictureFileNumbers,
+} from './pictures';
 
 describe('the gallery picture rule', () => {
   const pictures = galleryPictureAssets();
@@ -32,7 +37,9 @@ describe('the gallery picture rule', () => {
   it('keeps pictures and the tile image in the folder named after the gallery route', () => {
     expect(GALLERY_ASSET_FOLDER).toBe('downloaded_assets/photogallery_1676700620_aec33f32ae');
     for (const p of pictures) expect(p.image.startsWith(`${GALLERY_ASSET_FOLDER}/file_`)).toBe(true);
-    expect(DASHBOARD_TILE_IMAGE).toBe('downloaded_assets/photogallery_1676700620_aec33f32ae/file_1676709908060.png');
+    expect(DASHBOARD_TILE_IMAGE).toBe(
+      'downloaded_assets/photogallery_1676700620_aec33f32ae/file_1676709908060.png',
+    );
   });
 
   it('gives the same list on every call', () => {

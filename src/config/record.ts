@@ -41,7 +41,9 @@ export function equals(a: unknown, b: unknown): boolean {
   if (keysA.length !== keysB.length) return false;
   const objA = a as { readonly [key: string]: unknown };
   const objB = b as { readonly [key: string]: unknown };
-  return keysA.every((key) => Object.prototype.hasOwnProperty.call(objB, key) && equals(objA[key], objB[key]));
+  return keysA.every(
+    (key) => Object.prototype.hasOwnProperty.call(objB, key) && equals(objA[key], objB[key]),
+  );
 }
 
 function listsEqual(a: readonly unknown[], b: readonly unknown[]): boolean {

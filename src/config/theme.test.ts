@@ -64,7 +64,11 @@ describe('the app theme', () => {
       iconStyle: { size: 20, color: WHITE, opacity: 1 },
       actionsIconStyle: { size: 20, color: WHITE, opacity: 1 },
       titleStyle: { fontFamily: 'Roboto', fontSize: 20, fontWeight: 300, color: WHITE },
-      systemBars: { statusBarIconBrightness: 'light', navigationBarColor: BLACK, navigationBarIconBrightness: 'light' },
+      systemBars: {
+        statusBarIconBrightness: 'light',
+        navigationBarColor: BLACK,
+        navigationBarIconBrightness: 'light',
+      },
     });
     expect(theme.cardStyle).toEqual({
       color: 0xffb5daea,
@@ -102,7 +106,10 @@ describe('the drawer theme', () => {
   it('takes headline large and label medium from the surrounding theme, recoloured', () => {
     const surrounding: Theme = {
       ...appTheme(),
-      textStyles: { ...appTheme().textStyles, headlineLarge: { ...appTheme().textStyles.headlineLarge, fontSize: 41, color: WHITE } },
+      textStyles: {
+        ...appTheme().textStyles,
+        headlineLarge: { ...appTheme().textStyles.headlineLarge, fontSize: 41, color: WHITE },
+      },
     };
     const inner = drawerTheme(surrounding);
     expect(inner.textStyles.headlineLarge).toMatchObject({ fontSize: 41, color: BLACK });

@@ -236,7 +236,14 @@ function generatedStyles(
 ): GeneratedTextStyles {
   const styles: { [slot in TextSlot]?: TextStyle } = {};
   for (const [slot, fontSize] of sizes) {
-    styles[slot] = textStyle({ fontFamily: ROBOTO, slot, fontSize, fontWeight: 300, color: colorOf(slot), ...overrides[slot] });
+    styles[slot] = textStyle({
+      fontFamily: ROBOTO,
+      slot,
+      fontSize,
+      fontWeight: 300,
+      color: colorOf(slot),
+      ...overrides[slot],
+    });
   }
   return Object.freeze(styles);
 }
@@ -246,7 +253,10 @@ function buildThemeConfig(): ThemeConfig {
     slot === 'headlineSmall' ? [slot, 20] : [slot, size],
   );
   const whiteIcon: IconStyle = { size: 20, color: WHITE, opacity: 1.0 };
-  const roundedCard: RoundedRectangleShape = { cornerRadius: 5, border: { width: 1, color: 0xff15473a, style: 'solid' } };
+  const roundedCard: RoundedRectangleShape = {
+    cornerRadius: 5,
+    border: { width: 1, color: 0xff15473a, style: 'solid' },
+  };
   return frozen({
     colorScheme: APP_COLOR_SCHEME,
     drawerColorScheme: DRAWER_COLOR_SCHEME,
@@ -262,12 +272,32 @@ function buildThemeConfig(): ThemeConfig {
       backgroundColor: BLACK,
       iconStyle: whiteIcon,
       actionsIconStyle: whiteIcon,
-      titleStyle: textStyle({ fontFamily: ROBOTO, slot: 'titleLarge', fontSize: 20, fontWeight: 300, color: WHITE }),
-      systemBars: { statusBarIconBrightness: 'light', navigationBarColor: BLACK, navigationBarIconBrightness: 'light' },
+      titleStyle: textStyle({
+        fontFamily: ROBOTO,
+        slot: 'titleLarge',
+        fontSize: 20,
+        fontWeight: 300,
+        color: WHITE,
+      }),
+      systemBars: {
+        statusBarIconBrightness: 'light',
+        navigationBarColor: BLACK,
+        navigationBarIconBrightness: 'light',
+      },
     },
     cardStyle: { color: 0xffb5daea, shape: roundedCard },
-    drawerDividerStyle: { color: withOpacity(DRAWER_COLOR_SCHEME.onBackground, 0.24), thickness: 0.75, indent: 15 },
-    dashboardTileLabelStyle: textStyle({ fontFamily: LATO, slot: 'titleLarge', fontSize: 20, fontWeight: 700, color: BLACK }),
+    drawerDividerStyle: {
+      color: withOpacity(DRAWER_COLOR_SCHEME.onBackground, 0.24),
+      thickness: 0.75,
+      indent: 15,
+    },
+    dashboardTileLabelStyle: textStyle({
+      fontFamily: LATO,
+      slot: 'titleLarge',
+      fontSize: 20,
+      fontWeight: 700,
+      color: BLACK,
+    }),
   });
 }
 
@@ -308,7 +338,10 @@ export function deriveAppTheme(config: ThemeConfig): Theme {
   return frozen({
     ...themeFromColorScheme(scheme),
     textStyles: recoloredAll(completedFromScale(config.textStyles, scheme.onBackground), scheme.onBackground),
-    primaryTextStyles: recoloredAll(completedFromScale(config.primaryTextStyles, scheme.onPrimary), scheme.onPrimary),
+    primaryTextStyles: recoloredAll(
+      completedFromScale(config.primaryTextStyles, scheme.onPrimary),
+      scheme.onPrimary,
+    ),
     iconStyle: { ...config.iconStyle, color: scheme.onBackground },
     primaryIconStyle: { ...config.primaryIconStyle, color: scheme.onPrimary },
     appBarStyle: config.appBarStyle,
@@ -342,7 +375,9 @@ export function deriveDrawerTheme(surrounding: Theme, config: ThemeConfig): Them
   const drawn = config.drawerTextStyles;
   return frozen({
     ...base,
-    textStyles: mapSlots((slot) => drawn[slot] ?? recolored(surrounding.textStyles[slot], scheme.onBackground)),
+    textStyles: mapSlots(
+      (slot) => drawn[slot] ?? recolored(surrounding.textStyles[slot], scheme.onBackground),
+    ),
     primaryTextStyles: mapSlots((slot) =>
       DRAWER_PRIMARY_SLOTS.includes(slot)
         ? (drawn[slot] ?? recolored(surrounding.primaryTextStyles[slot], scheme.onPrimary))

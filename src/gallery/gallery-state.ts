@@ -18,8 +18,6 @@ export type GalleryState =
     }
   | { readonly kind: 'GalleryConnectionRestored'; readonly pictures: Pictures };
 
-export type GalleryStateKind = GalleryState['kind'];
-
 export const galleryInitial = (): GalleryState => Object.freeze({ kind: 'GalleryInitial' });
 export const galleryLoading = (): GalleryState => Object.freeze({ kind: 'GalleryLoading' });
 export const galleryLoaded = (pictures: Pictures): GalleryState =>

@@ -1,6 +1,6 @@
 // The gallery's lazily built grid: only the rows on screen (plus a small margin) exist, so only
 // their pictures are decoded. Pull-to-refresh wraps it.
-import { Fragment, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from '../toolkit/pull-to-refresh/pull-to-refresh';
 import { GRID_OVERSCAN_ROWS, GRID_SPACING, cellExtent, rowCount, rowItems } from './grid-layout';
@@ -104,11 +104,9 @@ export function PictureGrid({
               }}
             >
               {rowItems(row.index, itemCount, columns).map((index) => (
-                <Fragment key={String(index)}>
-                  <div role="gridcell" style={{ width: cell, height: cell }}>
-                    {itemBuilder(index)}
-                  </div>
-                </Fragment>
+                <div key={String(index)} role="gridcell" style={{ width: cell, height: cell }}>
+                  {itemBuilder(index)}
+                </div>
               ))}
             </div>
           ))}

@@ -19,7 +19,8 @@ export function tileImageOf(tag: string, doc: Document = document): HTMLElement 
   if (!image) return null;
   const box = image.getBoundingClientRect();
   const view = doc.documentElement;
-  const onScreen = box.bottom > 0 && box.right > 0 && box.top < view.clientHeight && box.left < view.clientWidth;
+  const onScreen =
+    box.bottom > 0 && box.right > 0 && box.top < view.clientHeight && box.left < view.clientWidth;
   return onScreen ? image : null;
 }
 

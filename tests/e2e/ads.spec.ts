@@ -11,7 +11,9 @@ const pictureTile = (page: Page) => page.getByTestId('picture-grid-scroller').lo
 const viewer = (page: Page) => page.getByTestId('picture-viewer');
 
 /** The banner requests the ad network has served so far. */
-async function servedBanners(admin: { requests(kind: string): Promise<{ [field: string]: unknown }[]> }): Promise<number> {
+async function servedBanners(admin: {
+  requests(kind: string): Promise<{ [field: string]: unknown }[]>;
+}): Promise<number> {
   return (await admin.requests('ads')).filter((r) => r.format === 'banner' && r.outcome === 'fill').length;
 }
 
@@ -21,7 +23,10 @@ async function expectTestBanner(banners: Locator): Promise<void> {
   await expect(banners.first().locator('iframe')).toHaveAttribute('sandbox', '');
 }
 
-test('a consent form covers the first page when consent is required, and a choice closes it', async ({ page, admin }) => {
+test('a consent form covers the first page when consent is required, and a choice closes it', async ({
+  page,
+  admin,
+}) => {
   await admin.setScenario({ consent: { status: 'required' }, ads: { interstitial: 'noFill' } });
   await page.goto('/app/');
   await expect(consentForm(page)).toBeVisible();
@@ -40,7 +45,10 @@ test('no consent form appears when consent is already obtained', async ({ page, 
   await expect(consentForm(page)).toHaveCount(0);
 });
 
-test('test banners fill the strips of the dashboard, the gallery, the viewer and the crop screen; About has none', async ({ page, admin }) => {
+test('test banners fill the strips of the dashboard, the gallery, the viewer and the crop screen; About has none', async ({
+  page,
+  admin,
+}) => {
   await admin.setScenario({ ads: { interstitial: 'noFill' } });
   await page.goto('/app/');
   await expectTestBanner(loadedBanners(page));
@@ -66,12 +74,18 @@ test('test banners fill the strips of the dashboard, the gallery, the viewer and
   await page.goBack();
   await expect(viewer(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'About', exact: true }).first().click();
-  const about = page.locator('section').filter({ has: page.getByText(/^VERSION /) }).last();
+  const about = page
+    .locator('section')
+    .filter({ has: page.getByText(/^VERSION /) })
+    .last();
   await expect(about).toBeVisible();
   await expect(about.locator('[data-testid=banner-strip]')).toHaveCount(0);
 });
 
-test('after the navigation threshold an interstitial shows first; the chosen page opens when it is closed', async ({ page, admin }) => {
+test('after the navigation threshold an interstitial shows first; the chosen page opens when it is closed', async ({
+  page,
+  admin,
+}) => {
   // Every draw of the app's random generator gives 0: the navigation threshold is 2.
   await page.addInitScript(() => {
     Math.random = () => 0;
@@ -79,7 +93,9 @@ test('after the navigation threshold an interstitial shows first; the chosen pag
   await page.goto('/app/');
   await expect(dashboardTile(page)).toBeVisible();
   await expect
-    .poll(async () => (await admin.requests('ads')).some((r) => r.format === 'interstitial' && r.outcome === 'fill'))
+    .poll(async () =>
+      (await admin.requests('ads')).some((r) => r.format === 'interstitial' && r.outcome === 'fill'),
+    )
     .toBe(true);
 
   // Navigations 1 and 2 (into the gallery and back) are below the threshold.
@@ -100,14 +116,23 @@ test('after the navigation threshold an interstitial shows first; the chosen pag
   await expect
     .poll(async () => (await admin.requests('analytics')).map((r) => r.event))
     .toContain('v3-imp-interstitial-ad');
-  await expect.poll(async () => (await admin.requests('event')).some((r) => r.signatureValid === true)).toBe(true);
+  await expect
+    .poll(async () => (await admin.requests('event')).some((r) => r.signatureValid === true))
+    .toBe(true);
   // A new ad starts loading once the shown one has closed.
   await expect
-    .poll(async () => (await admin.requests('ads')).filter((r) => r.format === 'interstitial' && r.operation === 'request').length)
+    .poll(
+      async () =>
+        (await admin.requests('ads')).filter((r) => r.format === 'interstitial' && r.operation === 'request')
+          .length,
+    )
     .toBe(2);
 });
 
-test('an ad SDK start that takes 5 s does not hold the app back: it mounts once the start limit passes', async ({ page, admin }) => {
+test('an ad SDK start that takes 5 s does not hold the app back: it mounts once the start limit passes', async ({
+  page,
+  admin,
+}) => {
   await admin.setScenario({ ads: { sdkStartDelayMs: 5000, interstitial: 'noFill' } });
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));

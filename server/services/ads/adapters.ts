@@ -9,7 +9,12 @@ export interface AdapterReport {
 
 export const ADAPTER_REPORTS: readonly AdapterReport[] = Object.freeze([
   { name: 'net.tessaly.ads.NetworkAdapter', state: 'ready', description: 'Ready', latency: 14 },
-  { name: 'net.tessaly.ads.MediationAdapter', state: 'ready', description: 'Ready (2 networks)', latency: 31 },
+  {
+    name: 'net.tessaly.ads.MediationAdapter',
+    state: 'ready',
+    description: 'Ready (2 networks)',
+    latency: 31,
+  },
 ]);
 
 /** The adapter named in every served ad's response information. */

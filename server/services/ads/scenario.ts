@@ -43,7 +43,9 @@ const STATUSES: readonly ConsentStatusValue[] = ['unknown', 'required', 'notRequ
 
 function section(scenario: Scenario, name: string): Record<string, unknown> {
   const value = scenario[name];
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 const milliseconds = (value: unknown, fallback: number) =>

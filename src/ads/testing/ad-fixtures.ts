@@ -1,5 +1,10 @@
 // Small page records and ad units for the advertising tests.
-import { BANNER_NETWORK_KEY, BannerUnit, INTERSTITIAL_NETWORK_KEY, InterstitialUnit } from '../../config/ad-units';
+import {
+  BANNER_NETWORK_KEY,
+  BannerUnit,
+  INTERSTITIAL_NETWORK_KEY,
+  InterstitialUnit,
+} from '../../config/ad-units';
 import { GalleryPageConfig, GalleryPictures, glyph, type PageMembers } from '../../config/pages';
 
 export const BANNER_ID = 'ca-app-pub-1111111111111111/1111111111';
@@ -36,7 +41,14 @@ export function adPage(overrides: Partial<PageMembers> = {}): GalleryPageConfig 
 
 /** A page with the About page's advertising flags: no banner, no interstitial. */
 export function aboutPage(): GalleryPageConfig {
-  return adPage({ route: '/about', title: 'About', showBanner: false, showInterstitial: false, bannerPlacements: [], interstitialPlacements: [] });
+  return adPage({
+    route: '/about',
+    title: 'About',
+    showBanner: false,
+    showInterstitial: false,
+    bannerPlacements: [],
+    interstitialPlacements: [],
+  });
 }
 
 export const bannerUnit = (id = BANNER_ID) => new BannerUnit(id);

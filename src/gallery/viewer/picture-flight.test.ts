@@ -22,7 +22,8 @@ function transitionDocument() {
   };
 }
 
-const nameOf = (element: HTMLElement) => (element.style as unknown as { viewTransitionName?: string }).viewTransitionName ?? '';
+const nameOf = (element: HTMLElement) =>
+  (element.style as unknown as { viewTransitionName?: string }).viewTransitionName ?? '';
 
 describe('the picture flight between a grid cell and the viewer', () => {
   it('moves the name from the cell to the slide inside the transition, never naming both, and clears it after', async () => {

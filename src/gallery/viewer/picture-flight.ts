@@ -35,7 +35,11 @@ function release(): void {
 }
 
 /** Names the element the picture leaves from; call it before the transition starts. */
-export function prepareFlight(element: HTMLElement | null | undefined, tag: string, doc: Document = document): void {
+export function prepareFlight(
+  element: HTMLElement | null | undefined,
+  tag: string,
+  doc: Document = document,
+): void {
   release();
   if (!element || !supportsViewTransitions(doc)) return;
   name(element, flightNameOf(tag));
@@ -46,7 +50,11 @@ export function prepareFlight(element: HTMLElement | null | undefined, tag: stri
  * Moves the name prepared for `tag` to the element the picture arrives at; call it inside the
  * transition's update. Without a prepared name or a running transition nothing flies.
  */
-export function landFlight(element: HTMLElement | null | undefined, tag: string, doc: Document = document): void {
+export function landFlight(
+  element: HTMLElement | null | undefined,
+  tag: string,
+  doc: Document = document,
+): void {
   if (holder?.name !== flightNameOf(tag)) return;
   release();
   const transition = (doc as unknown as TransitionDocument).activeViewTransition;

@@ -9,9 +9,6 @@ export const WallpaperLocation = {
 
 export type WallpaperLocation = (typeof WallpaperLocation)[keyof typeof WallpaperLocation];
 
-/** The locations in their fixed order. */
-export const WALLPAPER_LOCATIONS: readonly WallpaperLocation[] = ['homeScreen', 'lockScreen', 'both'];
-
 const TARGETS: Readonly<Record<WallpaperLocation, WallpaperTarget>> = {
   homeScreen: 1,
   lockScreen: 2,

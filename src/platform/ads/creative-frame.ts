@@ -7,6 +7,12 @@ export function creativeFrame(doc: Document, markup: string, title: string): HTM
   frame.setAttribute('scrolling', 'no');
   frame.title = title;
   frame.srcdoc = markup;
-  Object.assign(frame.style, { border: '0', display: 'block', width: '100%', height: '100%', pointerEvents: 'none' });
+  Object.assign(frame.style, {
+    border: '0',
+    display: 'block',
+    width: '100%',
+    height: '100%',
+    pointerEvents: 'none',
+  });
   return frame;
 }

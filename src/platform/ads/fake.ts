@@ -187,6 +187,8 @@ export class FakeAdsClient implements AdsPlatformClient {
 
   /** The loads that have not been settled yet. */
   pendingInterstitialLoads(adUnitId?: string): FakeInterstitialLoad[] {
-    return this.interstitialLoads.filter((load) => !load.settled && (adUnitId === undefined || load.adUnitId === adUnitId));
+    return this.interstitialLoads.filter(
+      (load) => !load.settled && (adUnitId === undefined || load.adUnitId === adUnitId),
+    );
   }
 }

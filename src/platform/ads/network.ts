@@ -33,7 +33,8 @@ export interface ServedAd {
   readonly responseInfo: ResponseInfo;
 }
 
-export type AdResponse = { readonly ok: true; readonly ad: ServedAd } | { readonly ok: false; readonly error: AdError };
+export type AdResponse =
+  { readonly ok: true; readonly ad: ServedAd } | { readonly ok: false; readonly error: AdError };
 
 function adError(code: number, message: string): AdError {
   return { code, domain: AD_ERROR_DOMAIN, message };
@@ -91,7 +92,11 @@ export class AdNetwork {
   private get(path: string, query: Record<string, string> = {}): Promise<Response> {
     const url = new URL(path, this.baseUrl + '/');
     for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
-    return this.fetchFn(this.resolveUrl(url.toString()), { method: 'GET', cache: 'no-store', credentials: 'omit' });
+    return this.fetchFn(this.resolveUrl(url.toString()), {
+      method: 'GET',
+      cache: 'no-store',
+      credentials: 'omit',
+    });
   }
 
   async initialize(): Promise<InitializationStatus> {
@@ -108,14 +113,17 @@ export class AdNetwork {
       return { ok: false, error: adError(AD_ERROR_NETWORK, `Network error: ${String(error)}`) };
     }
     if (response.status === 204) return { ok: false, error: adError(AD_ERROR_NO_FILL, 'No fill.') };
-    if (!response.ok) return { ok: false, error: adError(AD_ERROR_INTERNAL, `Internal error (HTTP ${response.status})`) };
+    if (!response.ok)
+      return { ok: false, error: adError(AD_ERROR_INTERNAL, `Internal error (HTTP ${response.status})`) };
     let ad: ServedAd | undefined;
     try {
       ad = parseAd(await response.json());
     } catch {
       ad = undefined;
     }
-    return ad ? { ok: true, ad } : { ok: false, error: adError(AD_ERROR_INTERNAL, 'Internal error (invalid ad response)') };
+    return ad
+      ? { ok: true, ad }
+      : { ok: false, error: adError(AD_ERROR_INTERNAL, 'Internal error (invalid ad response)') };
   }
 
   /** Tells the network that an ad was seen; failures are of no concern to the app. */

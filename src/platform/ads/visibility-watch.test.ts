@@ -7,10 +7,18 @@ function fakeObserver() {
   const disconnect = vi.fn();
   const create = (cb: IntersectionObserverCallback) => {
     callback = cb;
-    return { observe: () => {}, disconnect, unobserve: () => {}, takeRecords: () => [] } as unknown as IntersectionObserver;
+    return {
+      observe: () => {},
+      disconnect,
+      unobserve: () => {},
+      takeRecords: () => [],
+    } as unknown as IntersectionObserver;
   };
   const ratio = (value: number) =>
-    callback?.([{ isIntersecting: value > 0, intersectionRatio: value } as IntersectionObserverEntry], {} as IntersectionObserver);
+    callback?.(
+      [{ isIntersecting: value > 0, intersectionRatio: value } as IntersectionObserverEntry],
+      {} as IntersectionObserver,
+    );
   return { create, ratio, disconnect };
 }
 
@@ -22,8 +30,16 @@ describe('watchVisibility', () => {
     ['half visible for a full second', (o) => (o.ratio(0.5), vi.advanceTimersByTime(1000)), 1],
     ['half visible for less than a second', (o) => (o.ratio(0.5), vi.advanceTimersByTime(999)), 0],
     ['less than half visible', (o) => (o.ratio(0.49), vi.advanceTimersByTime(5000)), 0],
-    ['scrolled away before the second ends', (o) => (o.ratio(1), vi.advanceTimersByTime(600), o.ratio(0.2), vi.advanceTimersByTime(600)), 0],
-    ['seen, hidden and seen again', (o) => (o.ratio(1), vi.advanceTimersByTime(1000), o.ratio(0), o.ratio(1), vi.advanceTimersByTime(3000)), 1],
+    [
+      'scrolled away before the second ends',
+      (o) => (o.ratio(1), vi.advanceTimersByTime(600), o.ratio(0.2), vi.advanceTimersByTime(600)),
+      0,
+    ],
+    [
+      'seen, hidden and seen again',
+      (o) => (o.ratio(1), vi.advanceTimersByTime(1000), o.ratio(0), o.ratio(1), vi.advanceTimersByTime(3000)),
+      1,
+    ],
   ])('%s: %s impression(s)', (_label, act, expected) => {
     const observer = fakeObserver();
     const onSeen = vi.fn();

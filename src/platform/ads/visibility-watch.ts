@@ -3,7 +3,10 @@
 export const IMPRESSION_VISIBLE_RATIO = 0.5;
 export const IMPRESSION_VISIBLE_MS = 1000;
 
-type ObserverFactory = (callback: IntersectionObserverCallback, options: IntersectionObserverInit) => IntersectionObserver;
+type ObserverFactory = (
+  callback: IntersectionObserverCallback,
+  options: IntersectionObserverInit,
+) => IntersectionObserver;
 
 /** Calls `onSeen` once, when `element` has been at least half visible for a full second. Returns the stop function. */
 export function watchVisibility(

@@ -49,7 +49,11 @@ export class WebBannerAd implements BannerAd {
     const view = this.doc.createElement('div');
     view.className = 'ad-banner-view';
     view.dataset.adUnitId = this.adUnitId;
-    Object.assign(view.style, { width: `${this.size.width}px`, height: `${this.size.height}px`, overflow: 'hidden' });
+    Object.assign(view.style, {
+      width: `${this.size.width}px`,
+      height: `${this.size.height}px`,
+      overflow: 'hidden',
+    });
     view.append(creativeFrame(this.doc, this.served.markup, BANNER_FRAME_TITLE));
     this.view = view;
     const served = this.served;

@@ -79,7 +79,9 @@ export class WebInterstitialAd implements InterstitialAd {
     if (this.released || this.shown) {
       const code = this.released ? AD_ERROR_NOT_READY : AD_ERROR_ALREADY_SHOWN;
       const message = this.released ? 'The ad has been released.' : 'The ad has already been shown.';
-      queueMicrotask(() => this.callback?.onAdFailedToShowFullScreenContent(this, { code, domain: AD_ERROR_DOMAIN, message }));
+      queueMicrotask(() =>
+        this.callback?.onAdFailedToShowFullScreenContent(this, { code, domain: AD_ERROR_DOMAIN, message }),
+      );
       return;
     }
     this.shown = true;
@@ -91,7 +93,13 @@ export class WebInterstitialAd implements InterstitialAd {
     } catch (error) {
       this.removeOverlay();
       const message = `The ad could not be shown: ${String(error)}`;
-      queueMicrotask(() => this.callback?.onAdFailedToShowFullScreenContent(this, { code: AD_ERROR_INTERNAL, domain: AD_ERROR_DOMAIN, message }));
+      queueMicrotask(() =>
+        this.callback?.onAdFailedToShowFullScreenContent(this, {
+          code: AD_ERROR_INTERNAL,
+          domain: AD_ERROR_DOMAIN,
+          message,
+        }),
+      );
       return;
     }
     this.callback?.onAdShowedFullScreenContent?.(this);

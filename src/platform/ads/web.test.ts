@@ -11,14 +11,20 @@ const SERVED_INTERSTITIAL = {
 
 function client() {
   const fetch = vi.fn(async (input: RequestInfo | URL) =>
-    String(input).includes('/v1/ads') ? Response.json(SERVED_INTERSTITIAL) : new Response(null, { status: 204 }),
+    String(input).includes('/v1/ads')
+      ? Response.json(SERVED_INTERSTITIAL)
+      : new Response(null, { status: 204 }),
   );
   return new WebAdsClient({ baseUrl: 'https://ads.example.test', fetch, document });
 }
 
 function loadInterstitial(ads: WebAdsClient): Promise<InterstitialAd> {
   return new Promise((resolve, reject) =>
-    ads.loadInterstitialAd('ca-app-pub-0000000000000000/0000000000', {}, { onAdLoaded: resolve, onAdFailedToLoad: reject }),
+    ads.loadInterstitialAd(
+      'ca-app-pub-0000000000000000/0000000000',
+      {},
+      { onAdLoaded: resolve, onAdFailedToLoad: reject },
+    ),
   );
 }
 

@@ -40,7 +40,8 @@ export class WebAdsClient implements AdsPlatformClient {
   loadInterstitialAd(adUnitId: string, _request: AdRequest, callback: InterstitialAdLoadCallback): void {
     const { width, height } = screenSize();
     void this.network.requestAd('interstitial', adUnitId, width, height).then((answer) => {
-      if (answer.ok) callback.onAdLoaded(new WebInterstitialAd(adUnitId, answer.ad, this.network, this.doc, this.screen));
+      if (answer.ok)
+        callback.onAdLoaded(new WebInterstitialAd(adUnitId, answer.ad, this.network, this.doc, this.screen));
       else callback.onAdFailedToLoad(answer.error);
     });
   }

@@ -65,8 +65,6 @@ export interface WebAnalyticsAgentOptions {
   readonly maxBatchSize?: number;
 }
 
-/** The collector of the local services (through the host map); a deployment may name its own. */
-export const DEFAULT_ANALYTICS_COLLECTOR_URL = 'https://analytics.tessaly.test/v1/batch';
 export const DEFAULT_FLUSH_DELAY_MS = 1000;
 export const DEFAULT_MAX_BATCH_SIZE = 20;
 

@@ -2,7 +2,8 @@
 import { AssetNetworkError, AssetReadError, type AssetStore } from './port';
 
 export function createWebAssetStore(baseUrl: string = import.meta.env.BASE_URL): AssetStore {
-  const url = (path: string) => baseUrl + path.replace(/^\/+/, '');
+  const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
+  const url = (path: string) => base + path.replace(/^\/+/, '');
   return {
     url,
     async load(path) {

@@ -2,16 +2,6 @@
 
 export type ConnectionKind = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'vpn' | 'other' | 'none';
 
-export const CONNECTION_KINDS: readonly ConnectionKind[] = [
-  'bluetooth',
-  'wifi',
-  'ethernet',
-  'mobile',
-  'vpn',
-  'other',
-  'none',
-];
-
 export interface ConnectivityPort {
   /** The kind the device reports now. */
   current(): ConnectionKind;

@@ -48,7 +48,11 @@ function button(doc: Document, label: string, primary: boolean, onChoose: () => 
 }
 
 /** Opens the form; `onChoice` runs once with the user's choice, after the form has closed. */
-export function openConsentFormView(doc: Document, content: ConsentFormContent, onChoice: (choice: ConsentChoice) => void): void {
+export function openConsentFormView(
+  doc: Document,
+  content: ConsentFormContent,
+  onChoice: (choice: ConsentChoice) => void,
+): void {
   const dialog = doc.createElement('dialog');
   dialog.className = 'consent-form';
   dialog.setAttribute('aria-labelledby', 'consent-form-title');

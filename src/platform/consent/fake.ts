@@ -1,5 +1,11 @@
 // Test double of the consent platform: a fixed status and form availability, with every call recorded.
-import type { ConsentForm, ConsentPlatform, ConsentRequestParameters, ConsentStatus, FormError } from './port';
+import type {
+  ConsentForm,
+  ConsentPlatform,
+  ConsentRequestParameters,
+  ConsentStatus,
+  FormError,
+} from './port';
 
 export interface FakeConsentOptions {
   status?: ConsentStatus;
@@ -16,10 +22,16 @@ export class FakeConsentPlatform implements ConsentPlatform {
 
   constructor(private readonly options: FakeConsentOptions = {}) {}
 
-  requestConsentInfoUpdate(parameters: ConsentRequestParameters, onSuccess: () => void, onFailure: (error: FormError) => void): void {
+  requestConsentInfoUpdate(
+    parameters: ConsentRequestParameters,
+    onSuccess: () => void,
+    onFailure: (error: FormError) => void,
+  ): void {
     this.calls.push('requestConsentInfoUpdate');
     this.updateParameters.push(parameters);
-    queueMicrotask(() => (this.options.updateFails ? onFailure({ errorCode: 2, message: 'update failed' }) : onSuccess()));
+    queueMicrotask(() =>
+      this.options.updateFails ? onFailure({ errorCode: 2, message: 'update failed' }) : onSuccess(),
+    );
   }
 
   async isConsentFormAvailable(): Promise<boolean> {
@@ -35,7 +47,9 @@ export class FakeConsentPlatform implements ConsentPlatform {
         this.dismissShownForm = onDismissed;
       },
     };
-    queueMicrotask(() => (this.options.formLoadFails ? onFailure({ errorCode: 1, message: 'load failed' }) : onSuccess(form)));
+    queueMicrotask(() =>
+      this.options.formLoadFails ? onFailure({ errorCode: 1, message: 'load failed' }) : onSuccess(form),
+    );
   }
 
   async getConsentStatus(): Promise<ConsentStatus> {

@@ -5,9 +5,18 @@ import { CONSENT_DECISION_KEY, CONSENT_STRING_KEY, MemoryStorage } from './devic
 import type { ConsentForm, ConsentStatus, FormError } from './port';
 import { WebConsentPlatform } from './web';
 
-const FORM = { formId: 'f1', title: 'Your choice', message: 'Text', consentLabel: 'Consent', doNotConsentLabel: 'Do not consent' };
+const FORM = {
+  formId: 'f1',
+  title: 'Your choice',
+  message: 'Text',
+  consentLabel: 'Consent',
+  doNotConsentLabel: 'Do not consent',
+};
 
-function platform(info: { status: ConsentStatus; formAvailable: boolean } | 'fail', storage = new MemoryStorage()) {
+function platform(
+  info: { status: ConsentStatus; formAvailable: boolean } | 'fail',
+  storage = new MemoryStorage(),
+) {
   const urls: string[] = [];
   const fetch = (async (input: string) => {
     urls.push(input);
@@ -17,12 +26,18 @@ function platform(info: { status: ConsentStatus; formAvailable: boolean } | 'fai
     if (input.includes('/v1/form')) return Response.json(FORM);
     return Response.json({});
   }) as unknown as typeof globalThis.fetch;
-  const consent = new WebConsentPlatform({ fetch, storage, resolveUrl: (url) => url.replace('https://consent.tessaly.test', '/__services/consent') });
+  const consent = new WebConsentPlatform({
+    fetch,
+    storage,
+    resolveUrl: (url) => url.replace('https://consent.tessaly.test', '/__services/consent'),
+  });
   return { consent, storage, urls };
 }
 
 const update = (consent: WebConsentPlatform) =>
-  new Promise<FormError | undefined>((resolve) => consent.requestConsentInfoUpdate({}, () => resolve(undefined), resolve));
+  new Promise<FormError | undefined>((resolve) =>
+    consent.requestConsentInfoUpdate({}, () => resolve(undefined), resolve),
+  );
 const load = (consent: WebConsentPlatform) =>
   new Promise<ConsentForm | FormError>((resolve) => consent.loadConsentForm(resolve, resolve));
 
@@ -31,7 +46,10 @@ describe('WebConsentPlatform', () => {
     const { consent, urls } = platform({ status: 'required', formAvailable: true });
     expect(await update(consent)).toBeUndefined();
     expect(urls[0]).toBe('/__services/consent/v1/consent-info?decided=false');
-    expect([await consent.getConsentStatus(), await consent.isConsentFormAvailable()]).toEqual(['required', true]);
+    expect([await consent.getConsentStatus(), await consent.isConsentFormAvailable()]).toEqual([
+      'required',
+      true,
+    ]);
   });
 
   it('reports a failed update through the failure callback', async () => {
@@ -68,6 +86,8 @@ describe('WebConsentPlatform', () => {
   });
 
   it('the clean-up channel refuses methods it does not have', async () => {
-    await expect(new WebConsentCleanup(new MemoryStorage()).invokeMethod('other')).rejects.toThrow(/No implementation found for method other on channel ump_outdate/);
+    await expect(new WebConsentCleanup(new MemoryStorage()).invokeMethod('other')).rejects.toThrow(
+      /No implementation found for method other on channel ump_outdate/,
+    );
   });
 });

@@ -1,7 +1,12 @@
 // Browser adapter of the consent platform: asks the consent service over HTTP whether consent is
 // needed, shows its form as a modal, and keeps the decision and consent string in device storage.
 import { openConsentFormView, type ConsentChoice, type ConsentFormContent } from './consent-form-view';
-import { CONSENT_DECISION_KEY, CONSENT_STRING_KEY, deviceStorage, type KeyValueStorage } from './device-storage';
+import {
+  CONSENT_DECISION_KEY,
+  CONSENT_STRING_KEY,
+  deviceStorage,
+  type KeyValueStorage,
+} from './device-storage';
 import {
   CONSENT_STATUSES,
   type ConsentForm,
@@ -75,12 +80,18 @@ export class WebConsentPlatform implements ConsentPlatform {
     for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
     let response: Response;
     try {
-      response = await this.fetchFn(this.resolveUrl(url.toString()), { cache: 'no-store', credentials: 'omit' });
+      response = await this.fetchFn(this.resolveUrl(url.toString()), {
+        cache: 'no-store',
+        credentials: 'omit',
+      });
     } catch (error) {
       throw new FormFailure({ errorCode: FORM_ERROR_NETWORK, message: `Network error: ${String(error)}` });
     }
     if (!response.ok) {
-      throw new FormFailure({ errorCode: FORM_ERROR_INTERNAL, message: `Consent service error (HTTP ${response.status})` });
+      throw new FormFailure({
+        errorCode: FORM_ERROR_INTERNAL,
+        message: `Consent service error (HTTP ${response.status})`,
+      });
     }
     const body: unknown = await response.json().catch(() => undefined);
     if (typeof body !== 'object' || body === null) {
@@ -91,7 +102,9 @@ export class WebConsentPlatform implements ConsentPlatform {
 
   private storedDecision(): StoredDecision | undefined {
     try {
-      const parsed = JSON.parse(this.storage.getItem(CONSENT_DECISION_KEY) ?? 'null') as Partial<StoredDecision> | null;
+      const parsed = JSON.parse(
+        this.storage.getItem(CONSENT_DECISION_KEY) ?? 'null',
+      ) as Partial<StoredDecision> | null;
       if (parsed?.choice === 'consent' || parsed?.choice === 'doNotConsent') {
         return { choice: parsed.choice, decidedAt: Number(parsed.decidedAt) || 0 };
       }
@@ -117,7 +130,12 @@ export class WebConsentPlatform implements ConsentPlatform {
         }
         onSuccess();
       },
-      (error: unknown) => onFailure(error instanceof FormFailure ? error.formError : { errorCode: FORM_ERROR_INTERNAL, message: String(error) }),
+      (error: unknown) =>
+        onFailure(
+          error instanceof FormFailure
+            ? error.formError
+            : { errorCode: FORM_ERROR_INTERNAL, message: String(error) },
+        ),
     );
   }
 
@@ -133,7 +151,9 @@ export class WebConsentPlatform implements ConsentPlatform {
 
   loadConsentForm(onSuccess: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void {
     if (!this.info?.formAvailable) {
-      queueMicrotask(() => onFailure({ errorCode: FORM_ERROR_UNAVAILABLE, message: 'No consent form is available.' }));
+      queueMicrotask(() =>
+        onFailure({ errorCode: FORM_ERROR_UNAVAILABLE, message: 'No consent form is available.' }),
+      );
       return;
     }
     this.getJson('v1/form').then(
@@ -147,7 +167,12 @@ export class WebConsentPlatform implements ConsentPlatform {
         };
         onSuccess({ show: (onDismissed) => this.showForm(content, onDismissed) });
       },
-      (error: unknown) => onFailure(error instanceof FormFailure ? error.formError : { errorCode: FORM_ERROR_INTERNAL, message: String(error) }),
+      (error: unknown) =>
+        onFailure(
+          error instanceof FormFailure
+            ? error.formError
+            : { errorCode: FORM_ERROR_INTERNAL, message: String(error) },
+        ),
     );
   }
 
@@ -161,7 +186,10 @@ export class WebConsentPlatform implements ConsentPlatform {
         onDismissed();
       });
     } catch (error) {
-      onDismissed({ errorCode: FORM_ERROR_SHOW, message: `The consent form could not be shown: ${String(error)}` });
+      onDismissed({
+        errorCode: FORM_ERROR_SHOW,
+        message: `The consent form could not be shown: ${String(error)}`,
+      });
     }
   }
 }

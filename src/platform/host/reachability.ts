@@ -1,6 +1,6 @@
 // Reachability inside the device host: the host answers from its connectivity setting, and a
 // host that does not answer counts as a network that did not answer.
-import { NetworkConnectionFailure, TimeoutFailure } from '../reachability/errors';
+import { NetworkConnectionFailure, PROBE_UNREACHABLE_MESSAGE, TimeoutFailure } from '../reachability/errors';
 import type { ReachabilityPort } from '../reachability/port';
 import { BridgeError, type BridgeEndpoint } from './bridge';
 import { HostMethod, TIMED_OUT } from './protocol';
@@ -17,7 +17,7 @@ export class HostReachability implements ReachabilityPort {
         throw new TimeoutFailure(error.message, { cause: error });
       throw error;
     }
-    if (!reachable) throw new NetworkConnectionFailure('The probe host could not be reached');
+    if (!reachable) throw new NetworkConnectionFailure(PROBE_UNREACHABLE_MESSAGE);
     return true;
   }
 }

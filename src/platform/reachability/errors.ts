@@ -9,6 +9,9 @@ export class TimeoutFailure extends Error {
   }
 }
 
+/** Why a reachability check failed when the probe host gave no answer. */
+export const PROBE_UNREACHABLE_MESSAGE = 'The probe host could not be reached';
+
 /** The connection could not be made or broke (the browser's failed fetch, a socket error). */
 export class NetworkConnectionFailure extends Error {
   override readonly name = 'NetworkError';

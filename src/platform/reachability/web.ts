@@ -1,7 +1,12 @@
 // Browser adapter of the reachability check: a short GET to the configured probe address.
 // Any answer from the host means the network is back; a failed connection or a time-out is
 // reported as a network failure, and anything else is left to propagate.
-import { NetworkConnectionFailure, TimeoutFailure, isNetworkFailure } from './errors';
+import {
+  NetworkConnectionFailure,
+  PROBE_UNREACHABLE_MESSAGE,
+  TimeoutFailure,
+  isNetworkFailure,
+} from './errors';
 import type { ReachabilityPort } from './port';
 
 export const DEFAULT_PROBE_URL = 'https://probe.tessaly.test/';
@@ -48,7 +53,7 @@ export class WebReachability implements ReachabilityPort {
       if (controller.signal.aborted)
         throw controller.signal.reason instanceof Error ? controller.signal.reason : new TimeoutFailure();
       if (isNetworkFailure(error))
-        throw new NetworkConnectionFailure('The probe host could not be reached', { cause: error });
+        throw new NetworkConnectionFailure(PROBE_UNREACHABLE_MESSAGE, { cause: error });
       throw error;
     } finally {
       clearTimeout(timer);

@@ -24,10 +24,6 @@ export function fontFamilyOrThrow(name: string): string {
   return name;
 }
 
-export function knownFontFamilies(): readonly string[] {
-  return [...families];
-}
-
 /** The CSS font-family value for a known family, with the platform's sans-serif behind it. */
 export function cssFontFamily(name: string): string {
   return `"${fontFamilyOrThrow(name)}", sans-serif`;
