@@ -5,7 +5,20 @@ export const WEB_TEMPORARY_DIRECTORY_PATH = '/tmp';
 const FOLDER_NAME = 'tmp';
 
 export function createWebTemporaryDirectory(storage: StorageManager = navigator.storage): TemporaryDirectory {
-  const folder = async () => (await storage.getDirectory()).getDirectoryHandle(FOLDER_NAME, { create: true });
+  // The folder is opened once; a failed opening is tried again on the next call.
+  let opened: Promise<FileSystemDirectoryHandle> | undefined;
+  const folder = () => {
+    if (!opened) {
+      const opening = storage
+        .getDirectory()
+        .then((root) => root.getDirectoryHandle(FOLDER_NAME, { create: true }));
+      opening.catch(() => {
+        if (opened === opening) opened = undefined;
+      });
+      opened = opening;
+    }
+    return opened;
+  };
 
   // Only files directly inside the directory exist here: another path is refused, not guessed at.
   const nameIn = (filePath: string) => {

@@ -4,17 +4,22 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { Navigator } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator-context';
 import type { Route } from './route';
-import { runViewTransition } from './view-transition';
+import { runViewTransition, supportsViewTransitions } from './view-transition';
 import './navigator.css';
 
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [stack, setStack] = useState(navigator.routeStack);
-  const firstRoutes = useRef(new Set(navigator.routeStack.map((route) => route.id)));
+  // Routes that need no entry slide: those shown at start, and those that arrive in a view
+  // transition (the transition itself animates them).
+  const unslidRoutes = useRef(new Set(navigator.routeStack.map((route) => route.id)));
 
   useEffect(() => {
     const unsubscribe = navigator.subscribe((change) => {
-      if (change.viewTransition) runViewTransition(() => setStack(change.stack));
-      else setStack(change.stack);
+      if (change.viewTransition && supportsViewTransitions()) {
+        const top = change.stack[change.stack.length - 1];
+        if (top) unslidRoutes.current.add(top.id);
+        runViewTransition(() => setStack(change.stack));
+      } else setStack(change.stack);
     });
     setStack(navigator.routeStack);
     return unsubscribe;
@@ -34,7 +39,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             route={route}
             covered={index < coveringIndex}
             inert={index < stack.length - 1}
-            animate={route.kind === 'page' && !firstRoutes.current.has(route.id)}
+            animate={route.kind === 'page' && !unslidRoutes.current.has(route.id)}
           />
         ))}
       </div>
