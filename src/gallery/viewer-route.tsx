@@ -43,15 +43,21 @@ export function prefetchViewerWhenIdle(): () => void {
 /** Used only while the chunk is still on its way; once it is there the page renders at once. */
 const LazyViewerPage = lazy(() => loadViewer().then((module) => ({ default: module.PictureViewerPage })));
 
+/**
+ * `beforeShow`: what the viewer waits for (bounded) before it is built, such as the arrival of the
+ * tapped picture's bytes.
+ */
 export function viewerRoute(
   pictures: readonly GalleryImage[],
   index: number,
   page: GalleryPageConfig,
+  beforeShow?: () => Promise<void>,
 ): RouteSpec {
   return {
     kind: 'page',
     fullScreen: true,
     viewTransition: true,
+    beforeShow,
     label: pictures[index]?.title,
     build: () => {
       const ViewerPage = loaded?.PictureViewerPage ?? LazyViewerPage;

@@ -49,4 +49,27 @@ describe('NavigatorView', () => {
     expect(home.inert).toBe(true);
     expect(home.classList.contains('tk-route--covered')).toBe(false);
   });
+
+  it('builds a pushed route only once its beforeShow has resolved, and not at all when popped first', async () => {
+    const navigator = new Navigator({
+      routes: new Map([['/home', () => <Counter />]]),
+      initialRoute: '/home',
+    });
+    render(<NavigatorView navigator={navigator} />);
+    let arrive = () => {};
+    const beforeShow = () => new Promise<void>((resolve) => (arrive = resolve));
+    const page = { kind: 'page' as const, fullScreen: true, beforeShow, build: () => <p>viewer</p> };
+
+    act(() => void navigator.push(page));
+    expect(screen.queryByText('viewer')).toBeNull();
+    await act(async () => arrive());
+    expect(screen.getByText('viewer')).toBeTruthy();
+
+    act(() => void navigator.pop());
+    act(() => void navigator.push(page));
+    act(() => void navigator.pop());
+    await act(async () => arrive());
+    expect(screen.queryByText('viewer')).toBeNull();
+    expect(screen.getByRole('button').textContent).toBe('count 0 current');
+  });
 });

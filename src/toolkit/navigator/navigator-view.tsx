@@ -1,6 +1,7 @@
 // Renders the navigator's stack: every route stays mounted; routes below the top are inert, and
 // those under a full-screen route are hidden too (kept in layout so their scroll positions survive).
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Navigator } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator-context';
 import type { Route } from './route';
@@ -14,12 +15,24 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const unslidRoutes = useRef(new Set(navigator.routeStack.map((route) => route.id)));
 
   useEffect(() => {
+    // Each change carries the whole stack: a change still waiting is dropped when a later one comes.
+    let latest = 0;
     const unsubscribe = navigator.subscribe((change) => {
+      const ticket = ++latest;
+      const show = () => {
+        if (ticket === latest) setStack(change.stack);
+      };
+      const ready = change.pushed?.spec.beforeShow?.().catch(() => undefined);
       if (change.viewTransition && supportsViewTransitions()) {
         const top = change.stack[change.stack.length - 1];
         if (top) unslidRoutes.current.add(top.id);
-        runViewTransition(() => setStack(change.stack));
-      } else setStack(change.stack);
+        runViewTransition(show, undefined, ready);
+      } else if (ready) {
+        void ready.then(() => flushSync(show));
+      } else if (change.pushed) {
+        // A pushed page is built at once, not left to a later render.
+        flushSync(show);
+      } else show();
     });
     setStack(navigator.routeStack);
     return unsubscribe;

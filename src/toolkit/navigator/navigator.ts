@@ -25,6 +25,8 @@ export interface StackChange {
   readonly stack: readonly Route[];
   /** The change should run inside a view transition (shared-element flight). */
   readonly viewTransition: boolean;
+  /** The route this change pushed, if it was a push. */
+  readonly pushed?: Route;
 }
 
 export const unknownRouteMessage = (name: string) => `Could not find a generator for route "${name}"`;
@@ -153,7 +155,7 @@ export class Navigator {
     const previous = this.currentRoute;
     previous?.markTop(false);
     route.markTop(true);
-    this.changeStack([...this.stack, route], route.spec.viewTransition === true);
+    this.changeStack([...this.stack, route], route.spec.viewTransition === true, route);
     for (const observer of this.observers) observer.didPush?.(route, previous);
   }
 
@@ -172,9 +174,9 @@ export class Navigator {
     while (this.stack.length - 1 > Math.max(depth, 0)) this.popTop(undefined);
   }
 
-  private changeStack(next: readonly Route[], viewTransition: boolean): void {
+  private changeStack(next: readonly Route[], viewTransition: boolean, pushed?: Route): void {
     this.stack = next;
-    this.lastChange = { stack: next, viewTransition };
+    this.lastChange = pushed ? { stack: next, viewTransition, pushed } : { stack: next, viewTransition };
     for (const listener of [...this.listeners]) listener(this.lastChange);
   }
 }

@@ -17,6 +17,11 @@ export interface RouteSpec<T = unknown> {
   readonly label?: string;
   /** Runs the push and the pop of this route inside a view transition (shared-element flights). */
   readonly viewTransition?: boolean;
+  /**
+   * Resolves when the pushed route may be built: what its first screen shows has arrived, so the
+   * building does not hold up that arrival. The route bounds its own wait.
+   */
+  readonly beforeShow?: () => Promise<void>;
   /** Phantom member that carries the result type. */
   readonly __result?: T;
 }

@@ -12,11 +12,21 @@ export function supportsViewTransitions(doc: Document | undefined = globalThis.d
   return !reduced && typeof (doc as unknown as ViewTransitionDocument).startViewTransition === 'function';
 }
 
-/** Applies a React state update inside a view transition (flushed synchronously), or at once. */
-export function runViewTransition(update: () => void, doc: Document | undefined = globalThis.document): void {
+/**
+ * Applies a React state update inside a view transition (flushed synchronously), or at once. With
+ * `ready`, the update waits for it inside the transition, so the wait overlaps the capture of the
+ * old view.
+ */
+export function runViewTransition(
+  update: () => void,
+  doc: Document | undefined = globalThis.document,
+  ready?: Promise<void>,
+): void {
   if (!supportsViewTransitions(doc)) {
     update();
     return;
   }
-  (doc as unknown as Required<ViewTransitionDocument>).startViewTransition.call(doc, () => flushSync(update));
+  (doc as unknown as Required<ViewTransitionDocument>).startViewTransition.call(doc, () =>
+    ready ? ready.then(() => flushSync(update)) : flushSync(update),
+  );
 }
