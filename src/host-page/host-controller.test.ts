@@ -133,7 +133,11 @@ describe('HostController', () => {
     async (wallpaperAnswer, target, path, outcome, value) => {
       const { app, controller, wallpapers } = setUp({ device: { wallpaperAnswer } });
       await controller.start();
-      const answer = new HostWallpaper(app).setWallpaper({ filePath: path, handOverName: 'x.png' }, target, false);
+      const answer = new HostWallpaper(app).setWallpaper(
+        { filePath: path, handOverName: 'x.png' },
+        target,
+        false,
+      );
       answer.catch(() => {});
       await vi.runAllTimersAsync();
       if (outcome === 'resolves') await expect(answer).resolves.toBe(value);

@@ -47,9 +47,33 @@ const CLOSE_STYLE: Partial<CSSStyleDeclaration> = {
   cursor: 'pointer',
 };
 
-/** Where the client keeps the interstitial that covers the app, so the back action can reach it. */
-export interface FullScreenSlot {
-  shown: WebInterstitialAd | undefined;
+/**
+ * Where the client keeps the interstitial that covers the app, so the back action can reach it,
+ * and tells watchers when the app is covered and uncovered.
+ */
+export class FullScreenSlot {
+  private current: WebInterstitialAd | undefined;
+  private readonly watchers = new Set<(covered: boolean) => void>();
+
+  get shown(): WebInterstitialAd | undefined {
+    return this.current;
+  }
+
+  cover(ad: WebInterstitialAd): void {
+    this.current = ad;
+    for (const watcher of [...this.watchers]) watcher(true);
+  }
+
+  uncover(ad: WebInterstitialAd): void {
+    if (this.current !== ad) return;
+    this.current = undefined;
+    for (const watcher of [...this.watchers]) watcher(false);
+  }
+
+  watch(watcher: (covered: boolean) => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
 }
 
 export class WebInterstitialAd implements InterstitialAd {
@@ -64,7 +88,7 @@ export class WebInterstitialAd implements InterstitialAd {
     private readonly served: ServedAd,
     private readonly network: AdNetwork,
     private readonly doc: Document,
-    private readonly screen: FullScreenSlot = { shown: undefined },
+    private readonly screen: FullScreenSlot = new FullScreenSlot(),
   ) {}
 
   get responseInfo(): ResponseInfo {
@@ -89,7 +113,7 @@ export class WebInterstitialAd implements InterstitialAd {
       this.overlay = this.buildOverlay();
       this.doc.body.append(this.overlay);
       this.overlay.showModal();
-      this.screen.shown = this;
+      this.screen.cover(this);
     } catch (error) {
       this.removeOverlay();
       const message = `The ad could not be shown: ${String(error)}`;
@@ -143,7 +167,7 @@ export class WebInterstitialAd implements InterstitialAd {
   private removeOverlay(): void {
     const overlay = this.overlay;
     this.overlay = undefined;
-    if (this.screen.shown === this) this.screen.shown = undefined;
+    this.screen.uncover(this);
     if (!overlay) return;
     if (overlay.open) overlay.close();
     overlay.remove();
