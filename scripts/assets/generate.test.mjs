@@ -120,7 +120,12 @@ describe('generateAssets over the configured picture list', () => {
     await writeFile(join(publicDir, altered), 'not a picture');
     await rm(join(publicDir, removed));
 
-    const rerun = await generateAssets({ publicDir, pictures: configured, tileImage: DASHBOARD_TILE_IMAGE });
+    const rerun = await generateAssets({
+      publicDir,
+      pictures: configured,
+      tileImage: DASHBOARD_TILE_IMAGE,
+      icons: APP_ICONS,
+    });
 
     // A picture and its thumbnail are made together, so each damaged file brings its partner along.
     expect(rerun.written).toEqual([altered, thumbnailPath(altered), configured[10].image, removed].sort());
