@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readDeploymentSettings } from './src/config/deployment-settings';
 import { DASHBOARD_TILE_IMAGE } from './src/config/pictures';
-import { webAppManifest } from './src/config/web-app-manifest';
+import { APP_DESCRIPTION, webAppManifest } from './src/config/web-app-manifest';
 import {
   FULL_PICTURE_ADDRESS,
   PICTURE_CACHE,
@@ -88,20 +88,23 @@ const thumbnailPrecache: Plugin = {
   },
 };
 
-// The manifest describes the app; the device host page around it is not installable.
-const hostPageWithoutManifest: Plugin = {
-  name: 'tessaly-host-page-without-manifest',
+// The app page carries the manifest's description; the device host page around the app is not
+// installable, so it carries no manifest.
+const pageHeads: Plugin = {
+  name: 'tessaly-page-heads',
   enforce: 'post',
   transformIndexHtml: {
     order: 'post',
     handler: (html, context) =>
-      context.path.startsWith('/host/') ? html.replace(/\s*<link rel="manifest"[^>]*>/g, '') : html,
+      context.path.startsWith('/host/')
+        ? html.replace(/\s*<link rel="manifest"[^>]*>/g, '')
+        : html.replace('</title>', `</title>\n    <meta name="description" content="${APP_DESCRIPTION}" />`),
   },
 };
 
 export default defineConfig({
   base,
-  plugins: [react(), thumbnailPrecache, offlineCache, hostPageWithoutManifest],
+  plugins: [react(), thumbnailPrecache, offlineCache, pageHeads],
   build: {
     target: 'es2022',
     sourcemap: true,

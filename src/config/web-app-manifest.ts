@@ -6,8 +6,12 @@ import { argbToCss } from './colors';
 import { APP_NAME } from './generated-pages';
 import { themeConfig } from './theme';
 
+/** What the app is, for install prompts, app stores and search results. */
+export const APP_DESCRIPTION = 'Pattern pictures to browse, zoom, share and set as your wallpaper.';
+
 export interface WebAppManifest {
   readonly name: string;
+  readonly description: string;
   readonly short_name: string;
   readonly start_url: string;
   readonly scope: string;
@@ -24,6 +28,7 @@ export function webAppManifest(base: string): WebAppManifest {
   return {
     name: APP_NAME,
     short_name: APP_NAME,
+    description: APP_DESCRIPTION,
     start_url: base,
     scope: base,
     display: 'standalone',

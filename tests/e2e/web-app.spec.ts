@@ -93,6 +93,21 @@ test.describe('set as wallpaper in a plain browser', () => {
   });
 });
 
+test.describe('installable', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('Chromium finds nothing that stops the app from being installed', async ({ page }) => {
+    await page.goto('/app/');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // A test browser's context is a private window, where nothing installs; that is all it may say.
+    expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual(
+      [],
+    );
+  });
+});
+
 test('the web app manifest is served and valid: name, display, colours, icons that load', async ({
   page,
   request,
