@@ -85,17 +85,18 @@ test('browser Back over an interstitial closes the ad and lets the chosen page o
   page,
   admin,
 }) => {
-  // Every draw of the app's random generator gives 0: the navigation threshold is 2.
+  // Every draw of the app's random generator gives 0: the navigation threshold is 2; with no
+  // minimum interval, every navigation after it shows an ad once one has loaded.
+  const ping = { body: { isEnabled: true, interstitialDelay: 0 } };
+  await admin.setScenario({ ping });
   await page.addInitScript(() => {
     Math.random = () => 0;
   });
+  const filled = async () =>
+    (await admin.requests('ads')).filter((r) => r.format === 'interstitial' && r.outcome === 'fill').length;
   await page.goto('/app/');
   await expect(dashboardTile(page)).toBeVisible();
-  await expect
-    .poll(async () =>
-      (await admin.requests('ads')).some((r) => r.format === 'interstitial' && r.outcome === 'fill'),
-    )
-    .toBe(true);
+  await expect.poll(filled).toBe(1);
   await dashboardTile(page).click();
   await expect(grid(page)).toBeVisible();
   await page.goBack();
@@ -109,7 +110,21 @@ test('browser Back over an interstitial closes the ad and lets the chosen page o
   await expect(grid(page)).toBeVisible();
   expect(path(page)).toBe(galleryAddress);
 
-  // History is still the app's: Back returns to the dashboard, not out of the app.
+  // Deeper: an ad before the picture; Back closes it and the picture opens over the gallery.
+  await expect.poll(filled).toBe(2);
+  await page.locator('[data-tile-index="9"]').click();
+  await expect(interstitial(page).locator('iframe')).toBeVisible();
+  // No further ad loads, so the walk back below meets none.
+  await admin.setScenario({ ping, ads: { interstitial: 'noFill' } });
+  await page.goBack();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(viewerTitle(page)).toHaveText('(139)');
+  expect(path(page)).toBe(`${galleryAddress}/9`);
+
+  // History is still the app's: Back walks down to the dashboard, not out of the app.
+  await page.goBack();
+  await expect(grid(page)).toBeVisible();
+  await expect(viewerTitle(page)).toHaveCount(0);
   await page.goBack();
   await expect(dashboardTile(page)).toBeVisible();
   expect(path(page)).toBe('/app/');
