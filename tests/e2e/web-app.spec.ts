@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page, Request } from '@playwright/test';
 import sharp from 'sharp';
-import { DASHBOARD_TILE_IMAGE, galleryPictureAssets } from '../../src/config/pictures';
+import { DASHBOARD_TILE_IMAGE, GALLERY_ROUTE, galleryPictureAssets } from '../../src/config/pictures';
 import { FULL_PICTURE_ADDRESS } from '../../src/platform/offline/cache-names';
 import { handedOverFileName } from '../../src/gallery/viewer/file-names';
 import {
@@ -195,6 +195,10 @@ test.describe('a first visit that respects data', () => {
       return count;
     });
     expect(cachedThumbnails).toBe(148);
+    // The gallery's own address is answered offline too.
+    await page.reload();
+    await expect(page.locator('[data-tile-index="0"]')).toHaveAttribute('data-status', 'loaded');
+    expect(new URL(page.url()).pathname).toBe(`/app${GALLERY_ROUTE}`);
     // On a connection that is free to use, the full pictures were being filled in meanwhile.
     expect(fetched.length).toBeGreaterThan(0);
   });

@@ -5,7 +5,7 @@ import { ABOUT_ROUTE, DASHBOARD_ROUTE } from '../../config/generated-pages';
 import { GALLERY_ROUTE } from '../../config/pictures';
 import { Route } from '../../toolkit/navigator/route';
 import { pagesByRoute } from '../navigation/navigation-tracker';
-import { addressOfStack, addressOfSteps, stepsAtAddress, type AddressRules } from './addresses';
+import { addressOfStack, addressOfSteps, isAppAddress, stepsAtAddress, type AddressRules } from './addresses';
 
 const config = buildAppConfig(DEFAULT_DEPLOYMENT_SETTINGS);
 const rules: AddressRules = {
@@ -68,5 +68,18 @@ describe('pages opened for an address', () => {
   it('gives back the address it was read from', () => {
     const address = `/app${GALLERY_ROUTE}/9`;
     expect(addressOfSteps(rules, stepsAtAddress(rules, address))).toBe(address);
+  });
+});
+
+describe('pages that are the app at one of its addresses', () => {
+  it.each([
+    ['/app/', true],
+    ['/app/index.html', true],
+    [`/app${GALLERY_ROUTE}/9?host=device`, true],
+    ['/app/no-such-page', true],
+    ['/app/dev-shell.html?locale=he', false],
+    ['/elsewhere/', false],
+  ])('%s: %s', (address, owned) => {
+    expect(isAppAddress(rules, address)).toBe(owned);
   });
 });

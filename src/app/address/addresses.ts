@@ -80,6 +80,24 @@ export function stepsAtAddress(rules: AddressRules, address: string): readonly A
   return [...below, { kind: 'picture', gallery, index }];
 }
 
+/**
+ * Whether the page at `address` is the app at one of its addresses (any path under the base but
+ * another page's file, such as a development preview's "dev-shell.html"): only then do the
+ * history entries take the app's addresses.
+ */
+export function isAppAddress(rules: AddressRules, address: string): boolean {
+  let path: string;
+  try {
+    path = new URL(address, 'http://app.invalid').pathname;
+  } catch {
+    return false;
+  }
+  const base = baseWithoutSlash(rules);
+  if (path !== base && !path.startsWith(`${base}/`)) return false;
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return !last.includes('.') || last === 'index.html';
+}
+
 /** The query of an address, with its "?" (empty when it has none). */
 export function queryOf(address: string): string {
   try {

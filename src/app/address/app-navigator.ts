@@ -6,7 +6,14 @@ import type { HistoryBinding } from '../../toolkit/navigator/history-binding';
 import { Navigator, type NavigatorObserver, type RouteTable } from '../../toolkit/navigator/navigator';
 import { pagesByRoute } from '../navigation/navigation-tracker';
 import type { NavigationDeps } from '../navigation/run-navigation';
-import { addressOfStack, addressOfSteps, queryOf, stepsAtAddress, type AddressRules } from './addresses';
+import {
+  addressOfStack,
+  addressOfSteps,
+  isAppAddress,
+  queryOf,
+  stepsAtAddress,
+  type AddressRules,
+} from './addresses';
 import { openAddressSteps } from './open-address';
 
 export interface AppNavigatorOptions {
@@ -38,12 +45,14 @@ export function createAppNavigator(options: AppNavigatorOptions): AppNavigator {
     pages: pagesByRoute(config.pages.map((entry) => entry.page)),
     query: queryOf(opened),
   };
+  // Another page that mounts the app (a development preview) keeps its own address.
+  const addressed = history !== undefined && isAppAddress(rules, opened);
   const navigator: Navigator = new Navigator({
     routes: options.routes,
     initialRoute: config.homeRoute,
     observers: options.observers,
     history,
-    addressOf: (stack) => addressOfStack(rules, stack),
+    addressOf: addressed ? (stack) => addressOfStack(rules, stack) : undefined,
     onForward: (address, settled) => {
       // Only the pages above what is on screen are re-opened; an entry that shows nothing more
       // (a closed dialog's, a closed ad's) is walked back.
@@ -55,7 +64,7 @@ export function createAppNavigator(options: AppNavigatorOptions): AppNavigator {
     },
     deferHistoryStart: true,
   });
-  const steps = history ? stepsAtAddress(rules, opened) : [];
+  const steps = addressed ? stepsAtAddress(rules, opened) : [];
   let rebuilt: Promise<void> | undefined;
   return {
     navigator,
