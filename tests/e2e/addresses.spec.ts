@@ -7,7 +7,7 @@ import { expect, test } from './fixtures';
 const galleryAddress = `/app${GALLERY_ROUTE}`;
 const viewerTitle = (page: Page) => page.locator('.viewer h1');
 const dashboardTile = (page: Page) => page.getByRole('button', { name: 'Tessaly', exact: true });
-const grid = (page: Page) => page.locator('[data-tile-index="0"]');
+const grid = (page: Page) => page.locator('[role="grid"]');
 const interstitial = (page: Page) => page.locator('dialog.ad-interstitial');
 const path = (page: Page) => new URL(page.url()).pathname;
 
