@@ -2,16 +2,17 @@
 // per second and p99 latency for the app page, its entry script and the ping, then the server's
 // memory before and after 100,000 pings. Both servers run in their own process on 127.0.0.1 and
 // are asked with a browser's Accept-Encoding.
-//   BENCH_SERVER_ROOT=<checkout>  measures the server code of another checkout (same built app)
+//   BENCH_BEFORE_ROOT=<checkout>  also measures the server code of another checkout (an earlier
+//                                 version) in the same run, serving the same built app
 //   BENCH_SECONDS=<n>             length of each measured round (default 4 s)
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
+import { load as loadWith } from './load.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const serverRoot = process.env.BENCH_SERVER_ROOT ?? root;
+const beforeRoot = process.env.BENCH_BEFORE_ROOT;
 const distDir = process.env.TESSALY_DIST_DIR ?? join(root, 'dist');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const PINGS = 100_000;
@@ -53,22 +54,19 @@ function rssMiB(pid) {
   return kib / 1024;
 }
 
-/** Sends requests for `duration` seconds, or until `amount` have been answered. */
-function load(url, { duration, amount }) {
-  return new Promise((resolve, reject) => {
-    autocannon(
-      { url, connections: CONNECTIONS, headers: HEADERS, ...(amount ? { amount } : { duration }) },
-      (error, result) => (error ? reject(error) : resolve(result)),
-    );
-  });
-}
+const load = (url, how) => loadWith(url, { connections: CONNECTIONS, headers: HEADERS, ...how });
 
-const bare = await start([join(root, 'bench/server/bare-static.mjs')], root, {});
-const local = await start(['--import', 'tsx', 'server/main.ts'], serverRoot, {});
+const LOCAL = ['--import', 'tsx', 'server/main.ts'];
 const servers = [
-  { name: 'local server', ...local },
-  { name: 'bare Node static server', ...bare },
+  { name: 'local server', ...(await start(LOCAL, root, {})) },
+  ...(beforeRoot ? [{ name: 'local server before', ...(await start(LOCAL, beforeRoot, {})) }] : []),
+  {
+    name: 'bare Node static server',
+    ...(await start([join(root, 'bench/server/bare-static.mjs')], root, {})),
+  },
 ];
+const locals = servers.filter((server) => server.name !== 'bare Node static server');
+const bare = servers.at(-1);
 const targets = [
   { name: '/app/', path: '/app/' },
   { name: 'entry script', path: entryScript },
@@ -77,22 +75,26 @@ const targets = [
 
 const rows = [];
 try {
-  // Memory first, on a fresh server: after start-up and a short warm-up, then after the pings.
-  for (const target of targets) await load(local.origin + target.path, { amount: 1000 });
-  const before = rssMiB(local.child.pid);
-  await load(local.origin + PING_PATH, { amount: PINGS });
-  const after = rssMiB(local.child.pid);
-  const log = await fetch(`${local.origin}/__admin/requests`);
-  const logBytes = (await log.arrayBuffer()).byteLength;
+  // Memory first, on fresh servers: after start-up and a short warm-up, then after the pings.
+  const memory = [];
+  for (const server of locals) {
+    for (const target of targets) await load(server.origin + target.path, { amount: 1000 });
+    const before = rssMiB(server.child.pid);
+    await load(server.origin + PING_PATH, { amount: PINGS });
+    const after = rssMiB(server.child.pid);
+    const log = await fetch(`${server.origin}/__admin/requests`);
+    const logKiB = (await log.arrayBuffer()).byteLength / 1024;
+    memory.push({ server: server.name, before, after, logKiB });
+  }
 
-  // Warm both up (JIT, file caches) before anything is timed.
+  // Warm all up (JIT, file caches) before anything is timed.
   for (const server of servers)
-    for (const target of targets) await load(server.origin + target.path, { duration: 1 });
+    for (const target of targets) await load(server.origin + target.path, { seconds: 1 });
   for (const target of targets) {
     const runs = new Map(servers.map((s) => [s.name, []]));
     for (let round = 0; round < ROUNDS; round++) {
       for (const server of round % 2 === 0 ? servers : [...servers].reverse())
-        runs.get(server.name).push(await load(server.origin + target.path, { duration: SECONDS }));
+        runs.get(server.name).push(await load(server.origin + target.path, { seconds: SECONDS }));
     }
     for (const server of servers) {
       const results = runs.get(server.name);
@@ -100,29 +102,33 @@ try {
       rows.push({
         target: target.name,
         server: server.name,
-        'requests/s': Math.round(median((r) => r.requests.total / SECONDS)),
-        'p99 ms': median((r) => r.latency.p99),
-        'KiB/response': Number((median((r) => r.throughput.total / r.requests.total) / 1024).toFixed(1)),
-        errors: results.reduce((sum, r) => sum + r.errors + r.non2xx, 0),
+        'requests/s': Math.round(median((r) => r.perSecond)),
+        'p99 ms': Number(median((r) => r.p99).toFixed(1)),
+        'bytes/response': Math.round(median((r) => r.bytesPerAnswer)),
+        failures: results.reduce((sum, r) => sum + r.failures, 0),
       });
     }
   }
 
   console.log(
     `Server benchmark: ${SECONDS} s rounds, ${CONNECTIONS} connections, median of ${ROUNDS} rounds` +
-      (serverRoot === root ? '' : ` (server code from ${serverRoot})`),
+      (beforeRoot ? ` ("before": server code of ${beforeRoot})` : ''),
   );
   console.table(rows);
+  const rate = (server, target) =>
+    rows.find((r) => r.target === target.name && r.server === server.name)['requests/s'];
   for (const target of targets) {
-    const [ours, base] = servers.map(
-      (s) => rows.find((r) => r.target === target.name && r.server === s.name)['requests/s'],
+    const ratios = locals.map(
+      (server) => `${server.name} ${(rate(server, target) / rate(bare, target)).toFixed(2)}×`,
     );
-    console.log(`${target.name}: ${(ours / base).toFixed(2)}× the bare server's requests/s`);
+    console.log(`${target.name}: ${ratios.join(', ')} the bare server's requests/s`);
   }
-  console.log(
-    `local server memory: ${before.toFixed(1)} MiB before, ${after.toFixed(1)} MiB after ${PINGS} pings; ` +
-      `/__admin/requests reply ${(logBytes / 1024).toFixed(0)} KiB`,
-  );
+  for (const { server, before, after, logKiB } of memory) {
+    console.log(
+      `${server} memory: ${before.toFixed(1)} MiB before, ${after.toFixed(1)} MiB after ${PINGS} pings; ` +
+        `/__admin/requests reply ${logKiB.toFixed(0)} KiB`,
+    );
+  }
 } finally {
   for (const server of servers) server.child.kill();
 }
