@@ -30,7 +30,10 @@ for (const step of [
   ['node', ['node_modules/vite/bin/vite.js', 'build']],
 ]) {
   const [command, args] = step;
-  const run = spawnSync(command === 'node' ? process.execPath : command, args, { cwd: root, stdio: 'inherit' });
+  const run = spawnSync(command === 'node' ? process.execPath : command, args, {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
 writeFileSync(stampFile, stamp);
