@@ -107,7 +107,8 @@ export default defineConfig({
   plugins: [react(), thumbnailPrecache, offlineCache, pageHeads],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // No source maps: the local server serves the build folder, and maps would publish the sources.
+    sourcemap: false,
     rolldownOptions: {
       input: {
         app: fileURLToPath(new URL('index.html', import.meta.url)),
