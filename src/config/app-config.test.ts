@@ -76,6 +76,9 @@ describe('AppConfig', () => {
 describe('values derived from AppConfig', () => {
   it('names the crash-reporting release with the version code in decimal', () => {
     expect(crashReleaseName(config)).toBe('com.Quillet.Tessaly.art.design+1.0.0+1006@2.78.2');
+    expect(crashReleaseName({ ...config, versionCode: 12345678901234567890n })).toBe(
+      'com.Quillet.Tessaly.art.design+1.0.0+12345678901234567890@2.78.2',
+    );
   });
 
   it('tags crash reports in order', () => {

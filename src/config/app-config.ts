@@ -185,18 +185,26 @@ export function allUnitLists(config: AppConfig): readonly (readonly AdUnit[])[] 
 // ---------------------------------------------------------------------------------------------
 // Derived values.
 
+/** What the release name and the crash tags read; the version code may exceed 2^53. */
+export interface ReleaseIdentity {
+  readonly packageName: string;
+  readonly appVersion: string;
+  readonly versionCode: number | bigint;
+  readonly builderVersion: string;
+}
+
 /** packageName + "+" + appVersion + "+" + versionCode + "@" + builderVersion. */
-export function crashReleaseName(config: AppConfig): string {
-  return `${config.packageName}+${config.appVersion}+${String(config.versionCode)}@${config.builderVersion}`;
+export function crashReleaseName(config: ReleaseIdentity): string {
+  return `${config.packageName}+${config.appVersion}+${config.versionCode.toString()}@${config.builderVersion}`;
 }
 
 /** The crash-reporting tags, in the order they are set. */
-export function crashTags(config: AppConfig): readonly (readonly [string, string])[] {
+export function crashTags(config: ReleaseIdentity): readonly (readonly [string, string])[] {
   return [
     ['builderVersion', config.builderVersion],
     ['appId', config.packageName],
     ['appVersion', config.appVersion],
-    ['versionCode', String(config.versionCode)],
+    ['versionCode', config.versionCode.toString()],
   ];
 }
 
@@ -207,7 +215,9 @@ export interface LaunchEventParameters {
 }
 
 /** The parameters of the launch event, in their order. */
-export function launchEventParameters(config: AppConfig): LaunchEventParameters {
+export function launchEventParameters(
+  config: Pick<AppConfig, 'builderVersion' | 'packageName' | 'projectId'>,
+): LaunchEventParameters {
   return {
     builderVersion: config.builderVersion,
     packageName: config.packageName,
@@ -220,7 +230,7 @@ export interface FlurryIdentity {
   readonly versionName: string;
 }
 
-export function flurryIdentity(config: AppConfig): FlurryIdentity {
+export function flurryIdentity(config: Pick<AppConfig, 'projectId' | 'builderVersion'>): FlurryIdentity {
   return { userId: config.projectId, versionName: config.builderVersion };
 }
 

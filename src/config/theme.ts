@@ -1,7 +1,7 @@
 // Generated theme data (colour schemes, text styles, icon and component styles) and the three
 // themes derived from it: the app theme, the page theme and the drawer theme.
 import { withOpacity } from './colors';
-import { knownFontFamily, LATO, ROBOTO } from './font-families';
+import { fontFamilyOrThrow, LATO, ROBOTO } from '../toolkit/fonts/font-registry';
 import { frozen, lazy } from './record';
 import { TEXT_SLOTS, TYPE_SCALE_2018, TYPOGRAPHY_2018, type TextSlot } from './type-scale';
 
@@ -150,7 +150,7 @@ export interface TextStyleSpec {
 export function textStyle(spec: TextStyleSpec): TextStyle {
   const scale = TYPE_SCALE_2018[spec.slot];
   return Object.freeze({
-    fontFamily: knownFontFamily(spec.fontFamily),
+    fontFamily: fontFamilyOrThrow(spec.fontFamily),
     fontSize: spec.fontSize ?? scale.fontSize,
     fontWeight: spec.fontWeight ?? scale.fontWeight,
     letterSpacing: spec.letterSpacing ?? scale.letterSpacing,
