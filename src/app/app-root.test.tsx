@@ -16,7 +16,10 @@ import { memoryHistory } from '../toolkit/navigator/memory-history';
 import type { Navigator } from '../toolkit/navigator/navigator';
 import { AppRoot, type AppRootProps } from './app-root';
 import { NavigationRegistry } from './navigation/navigation-registry';
-import { dashboardPage } from './testing/page-fixtures';
+import { pagesByRoute } from './navigation/navigation-tracker';
+import { useRuntimeHolders } from './shell/app-contexts';
+import { STOPPED_STATUS, type RuntimeHolders } from './state/runtime-holders';
+import { aboutPage, dashboardPage } from './testing/page-fixtures';
 
 const config = buildAppConfig(DEFAULT_DEPLOYMENT_SETTINGS);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
@@ -120,14 +123,30 @@ describe('AppRoot', () => {
     expect(screen.getByText('banner for dashboard')).toBeTruthy();
   });
 
-  it('lets a later page with the same route win in the route table', () => {
-    const about = buildAboutEntry(buildAboutPageConfig('https://hub.example.test/x'));
+  it('lets a later entry with the same route win in the route table and in the tracker', () => {
+    // Two kinds under one route, so the two builders render different pages.
     const first = new PageEntry(new Map(), dashboardPage({ route: DASHBOARD_ROUTE, title: 'First' }));
-    const second = new PageEntry(new Map(), dashboardPage({ route: DASHBOARD_ROUTE, title: 'Second' }));
-    const twice = new AppConfig({ ...config, pages: [galleryEntry(), first, about, second] });
+    const later = new PageEntry(new Map(), aboutPage({ route: DASHBOARD_ROUTE, title: 'Later' }));
+    const twice = new AppConfig({ ...config, pages: [galleryEntry(), first, later] });
     renderRoot({ config: twice });
-    // The later entry's builder finds the first page with the route.
-    expect(screen.getByRole('heading', { name: 'First' })).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'About page' })).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'Dashboard page' })).toBeNull();
+    expect(pagesByRoute(twice.pages.map((entry) => entry.page)).get(DASHBOARD_ROUTE)).toBe(later.page);
+  });
+
+  it('installs the status observer: going back clears a "stopped" status text', async () => {
+    let holders: RuntimeHolders | undefined;
+    function Gallery() {
+      holders = useRuntimeHolders();
+      return <div>gallery</div>;
+    }
+    const { history } = renderRoot({ pageBuilders: { gallery: () => <Gallery /> } });
+    fireEvent.click(screen.getByRole('button', { name: 'Tessaly' }));
+    await settle();
+    act(() => holders?.status.set(STOPPED_STATUS));
+    history.back();
+    await settle();
+    expect(holders?.status.state).toBe('');
   });
 });
 

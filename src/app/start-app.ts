@@ -8,6 +8,7 @@ import type { PlatformInfo } from '../platform/device-info/port';
 import type { AnalyticsAgent } from '../platform/analytics-agent/port';
 import { InterstitialScheduler } from '../ads/interstitial-scheduler';
 import { BannerUnitPool } from '../ads/banner-unit-pool';
+import { FurtherUnitManager } from '../ads/further-unit-manager';
 import { startAds } from '../ads/ads-startup';
 import { createServiceClient, currentServiceClient, type ServiceClient } from '../telemetry/service-client';
 import { createUsageEvents } from '../telemetry/usage-events';
@@ -37,6 +38,7 @@ export type MountApp = (services: MountedServices) => void;
 /** The process-wide objects of one start. */
 interface StartState {
   scheduler?: InterstitialScheduler;
+  furtherUnitManager?: FurtherUnitManager;
   serviceClient?: ServiceClient;
   platformInfo?: PlatformInfo;
   agent?: AnalyticsAgent;
@@ -72,6 +74,9 @@ export function createStartupSteps(
         },
         reportImpression: () => usageEvents.reportInterstitialImpressionEvent(),
       });
+    },
+    createFurtherUnitManager: () => {
+      state.furtherUnitManager = new FurtherUnitManager();
     },
     createServiceClient: (config) => {
       state.serviceClient = createServiceClient({

@@ -52,4 +52,11 @@ export function aboutPage(): GalleryPageConfig {
 }
 
 export const bannerUnit = (id = BANNER_ID) => new BannerUnit(id);
+
+/** A banner network of a further kind, so a page can accept one network's banners and not another's. */
+export const HOUSE_BANNER_NETWORK_KEY = 'houseBanner';
+class HouseBannerUnit extends BannerUnit {
+  override readonly networkKey = HOUSE_BANNER_NETWORK_KEY;
+}
+export const houseBannerUnit = (id: string) => new HouseBannerUnit(id);
 export const interstitialUnit = (id = INTERSTITIAL_ID_A) => new InterstitialUnit(id);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../../config/app-config';
 import { NavigationRegistry, type NavigationParticipant } from '../navigation/navigation-registry';
 import { ADS_INIT_FAILURE_HINT, FIREBASE_INIT_FAILED, runStartup, type StartupSteps } from './run-startup';
-import { clearDeveloperLog, developerLogRecords } from '../../toolkit/logs';
+import { clearDeveloperLog, debugLog, developerLogRecords, setDebugLog } from '../../toolkit/logs';
 
 const config = { appName: 'Tessaly' } as unknown as AppConfig;
 const provider: NavigationParticipant = { beforeNavigation: async () => false, onNavigation: () => {} };
@@ -42,6 +42,7 @@ function fakeSteps(options: Options = {}) {
       reports.push({ error, hint });
     },
     createInterstitialScheduler: () => void calls.push('createInterstitialScheduler'),
+    createFurtherUnitManager: () => void calls.push('createFurtherUnitManager'),
     createServiceClient: () => void calls.push('createServiceClient'),
     platformApiLevel: () => later('platformApiLevel', options.apiLevel ?? 34),
     startAds: () => later('startAds', undefined, options.adsError),
@@ -72,6 +73,7 @@ describe('runStartup', () => {
       'startCrashReporting',
       // the app runner starts the services inside the zone; the scope set-up follows the start
       'createInterstitialScheduler',
+      'createFurtherUnitManager',
       'createServiceClient',
       'platformApiLevel',
       'configureCrashScope',
@@ -93,6 +95,19 @@ describe('runStartup', () => {
     expect(calls).not.toContain('startAds');
     expect(calls).toContain('mountApp');
     expect(reports).toEqual([]);
+  });
+
+  it('starts ads from API level 20 exactly', async () => {
+    const { calls } = await start({ apiLevel: 20 });
+    expect(calls).toContain('startAds');
+  });
+
+  it('silences debugLog before crash reporting starts, so even the ads failure text is dropped', async () => {
+    const heard: string[] = [];
+    setDebugLog((message) => heard.push(message));
+    await start({ adsError: new Error('consent hook missing') });
+    debugLog('after start-up');
+    expect(heard).toEqual([]);
   });
 
   it('reports an ads failure once with its hint and still mounts', async () => {
