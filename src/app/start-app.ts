@@ -35,6 +35,9 @@ export interface MountedServices {
 
 export type MountApp = (services: MountedServices) => void;
 
+/** Builds the one configuration from the deployment's values: this app's, or another app's on the same runtime. */
+export type ConfigBuilder = (settings: DeploymentSettings) => AppConfig;
+
 /** The process-wide objects of one start. */
 interface StartState {
   scheduler?: InterstitialScheduler;
@@ -49,6 +52,7 @@ export function createStartupSteps(
   settings: DeploymentSettings,
   registry: NavigationRegistry,
   mount: MountApp,
+  buildConfig: ConfigBuilder = buildAppConfig,
 ): StartupSteps {
   const state: StartState = {};
   const pool = new BannerUnitPool();
@@ -60,7 +64,7 @@ export function createStartupSteps(
   return {
     initBinding: () => {},
     loadPreferences: () => platform.preferences.load(),
-    buildConfig: () => buildAppConfig(settings),
+    buildConfig: () => buildConfig(settings),
     startCrashReporting: (config, runner) => startCrashReporting(platform.crashClient, config, runner),
     configureCrashScope: (config) => configureCrashScope(config),
     reportError,
@@ -128,7 +132,8 @@ export function startApp(
   platform: Platform,
   settings: DeploymentSettings,
   mount: MountApp,
+  buildConfig: ConfigBuilder = buildAppConfig,
 ): Promise<StartupHandle> {
   const registry = new NavigationRegistry();
-  return runStartup(createStartupSteps(platform, settings, registry, mount), registry);
+  return runStartup(createStartupSteps(platform, settings, registry, mount, buildConfig), registry);
 }

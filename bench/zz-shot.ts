@@ -1,0 +1,17 @@
+import { chromium } from '@playwright/test';
+import { startPreviewServer } from '../tests/e2e/preview-server';
+const server = await startPreviewServer('http://127.0.0.1:4316/app/');
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const ctx = await browser.newContext({ viewport: { width: 360, height: 760 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'he-IL' });
+const page = await ctx.newPage();
+page.on('console', (m) => console.log('console:', m.text()));
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+await page.goto(`${server.origin}/app/previews/second-app.html`);
+await page.waitForTimeout(4000);
+await page.screenshot({ path: '/tmp/i16/s1.png' });
+await page.getByRole('button', { name: /תפריט|menu/i }).first().click().catch((e) => console.log('no menu', e.message));
+await page.waitForTimeout(600);
+await page.screenshot({ path: '/tmp/i16/s2.png' });
+console.log(await page.locator('button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label') ?? x.textContent)));
+await browser.close();
+await server.close();
