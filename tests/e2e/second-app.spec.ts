@@ -3,6 +3,7 @@
 // has the drawer and four app-bar actions, its two galleries take banners of different networks,
 // it has no interstitial unit and its language settings name Hebrew; the phone speaks Hebrew too.
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 import {
   SECOND_BANNER_ID,
   SECOND_HOUSE_BANNER_ID,
@@ -33,6 +34,18 @@ const drawer = (page: Page) => page.getByRole('navigation', { name: labels.navig
 async function bannerUnits(admin: Admin): Promise<unknown[]> {
   const requests = await admin.requests('ads');
   return requests.filter((r) => r.operation === 'request' && r.format === 'banner').map((r) => r.unit);
+}
+
+/** The colour of one CSS pixel of the screen, as red, green and blue. */
+async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
+  const { data } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  return [...data.subarray(0, 3)];
+}
+
+/** The drawer's barrier (it fades in) lies over the covered page's app bar too: its indigo darkens. */
+async function expectAppBarDimmed(page: Page) {
+  await expect.poll(async () => (await pixel(page, 80, 50))[2]).toBeLessThan(80);
 }
 
 /** A finger drag along a straight line, at a person's pace. */
@@ -98,6 +111,7 @@ test('the second app: right to left, its drawer by menu and by edge swipe, the o
   await page.touchscreen.tap(356, 28);
   await expect(drawer(page)).toBeVisible();
   await expect(drawer(page).getByText('Fennel Atlas')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expectAppBarDimmed(page);
   const beforePrints = (await bannerUnits(admin)).length;
   await drawer(page).getByRole('button', { name: 'Prints' }).tap();
   await expect(drawer(page)).toHaveCount(0);
