@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, buildAppConfig } from '../config/app-config';
 import { DEFAULT_DEPLOYMENT_SETTINGS } from '../config/deployment-settings';
+import { buildSecondAppConfig, SECOND_LANGUAGE_CODE } from '../config/testing/second-app';
+import { argbToCss } from '../config/theme';
 import {
   DASHBOARD_ROUTE,
   galleryEntry,
@@ -169,6 +171,13 @@ describe('the navigation drawer of a page with the style "drawer"', () => {
     renderRoot({ config: drawerConfig });
     const drawer = openDrawer();
     expect(within(drawer).getAllByText('Tessaly').length).toBeGreaterThan(0);
+    // The header title keeps its black style's size and slant, drawn in the header's on-colour.
+    const title = within(drawer).getByText('Tessaly', { selector: 'div' });
+    expect([title.style.color, title.style.fontStyle, title.style.fontSize]).toEqual([
+      argbToCss(config.drawer.colorScheme.onPrimary),
+      'italic',
+      '20px',
+    ]);
     const rows = within(drawer)
       .getAllByRole('button')
       .map((button) => button.textContent);
@@ -216,5 +225,39 @@ describe('the navigation drawer of a page with the style "drawer"', () => {
     fireEvent.click(within(openDrawer()).getByText('About'));
     await settle();
     expect(navigatorKey.current?.routeStack.map((route) => route.name)).toEqual([DASHBOARD_ROUTE, '/about']);
+  });
+});
+
+describe('a second app on the same runtime', () => {
+  const second = buildSecondAppConfig({ ...DEFAULT_DEPLOYMENT_SETTINGS });
+  const gallery = (page: { title: string }) => <div>gallery of {page.title}</div>;
+  const bar = () =>
+    screen.getByRole('region', { name: 'Dashboard page' }).querySelector('header') as HTMLElement;
+
+  it('titles its pages with a language-specific element, in its language', async () => {
+    renderRoot({ config: second, localeSource: fakeLocaleSource(['he-IL']) });
+    await settle();
+    const title = within(bar()).getByRole('heading', { name: 'Fennel' });
+    expect(title.querySelector(`[lang="${SECOND_LANGUAGE_CODE}"]`)?.textContent).toBe('Fennel');
+  });
+
+  it('shows two of its four actions as icon buttons and the rest in the overflow menu', async () => {
+    const { navigations } = renderRoot({ config: second, pageBuilders: { gallery } });
+    const buttons = within(bar())
+      .getAllByRole('button')
+      .map((button) => button.getAttribute('aria-label'));
+    expect(buttons).toEqual(['Open navigation menu', 'Prints', 'Home', 'More options']);
+    fireEvent.click(within(bar()).getByRole('button', { name: 'More options' }));
+    await settle();
+    const menu = screen.getByRole('menu');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((entry) => entry.textContent),
+    ).toEqual(['Sketches', 'About']);
+    fireEvent.click(within(menu).getByRole('menuitem', { name: 'Sketches' }));
+    await settle();
+    expect(screen.getByText('gallery of Sketches')).toBeTruthy();
+    expect(navigations).toEqual(['gallery']);
   });
 });
