@@ -1,5 +1,5 @@
-// Development preview of advertising (previews/ads.html): the ads start-up with the browser adapters
-// against the local ad network, a few pages with banner slots, and navigations through the
+// Development preview of advertising (previews/index.html?preview=ads): the ads start-up with the browser
+// adapters against the local ad network, a few pages with banner slots, and navigations through the
 // navigation step so interstitials can show. "?units=none" runs it with no ad units configured.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -1,5 +1,5 @@
-// Development-only page (previews/gallery.html): the app root with the real gallery page, over the
-// browser's adapters and a connectivity stand-in that the console can drive
+// Development-only page (previews/index.html?preview=gallery): the app root with the real gallery page,
+// over the browser's adapters and a connectivity stand-in that the console can drive
 // (`galleryPreview.connectivity.emit('wifi')`). Query: `start=gallery` opens the gallery at once.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

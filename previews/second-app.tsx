@@ -1,5 +1,5 @@
-// Development page (previews/second-app.html): a second app on the same runtime, started exactly
-// as the shipped entry starts this one (the platform adapters, then `startApp`), with the second
+// Development page (previews/index.html?preview=second-app): a second app on the same runtime, started
+// exactly as the shipped entry starts this one (the platform adapters, then `startApp`), with the second
 // configuration in place of this app's. The end-to-end suite runs a journey on it.
 import '../src/toolkit/fonts/load-fonts';
 import { createPlatform } from '../src/app/create-platform';

@@ -1,4 +1,4 @@
-// Development-only preview of the app shell with fake services (previews/shell.html).
+// Development-only preview of the app shell with fake services (previews/index.html?preview=shell).
 import { createRoot } from 'react-dom/client';
 import { AppConfig, buildAppConfig } from '../src/config/app-config';
 import { DashboardPageConfig, PageEntry } from '../src/config/pages';

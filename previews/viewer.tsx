@@ -1,6 +1,6 @@
-// Development-only page (previews/viewer.html) that shows the picture viewer on its own, over the
-// browser's adapters and a wallpaper stand-in that records what reaches it. Query: `index` opens
-// the viewer at that picture; `wallpaper=false` makes the stand-in answer false.
+// Development-only page (previews/index.html?preview=viewer) that shows the picture viewer on its own, over
+// the browser's adapters and a wallpaper stand-in that records what reaches it. Query: `index` opens the
+// viewer at that picture; `wallpaper=false` makes the stand-in answer false.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { galleryPageConfig } from '../src/config/generated-pages';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, buildAppConfig } from '../config/app-config';
 import { DEFAULT_DEPLOYMENT_SETTINGS } from '../config/deployment-settings';
-import { buildSecondAppConfig, SECOND_LANGUAGE_CODE } from '../config/testing/second-app';
+import { buildSecondAppConfig, SECOND_APP } from '../config/testing/second-app';
 import { argbToCss } from '../config/theme';
 import {
   DASHBOARD_ROUTE,
@@ -238,7 +238,7 @@ describe('a second app on the same runtime', () => {
     renderRoot({ config: second, localeSource: fakeLocaleSource(['he-IL']) });
     await settle();
     const title = within(bar()).getByRole('heading', { name: 'Fennel' });
-    expect(title.querySelector(`[lang="${SECOND_LANGUAGE_CODE}"]`)?.textContent).toBe('Fennel');
+    expect(title.querySelector(`[lang="${SECOND_APP.languageCode}"]`)?.textContent).toBe('Fennel');
   });
 
   it('shows two of its four actions as icon buttons and the rest in the overflow menu', async () => {
@@ -250,11 +250,7 @@ describe('a second app on the same runtime', () => {
     fireEvent.click(within(bar()).getByRole('button', { name: 'More options' }));
     await settle();
     const menu = screen.getByRole('menu');
-    expect(
-      within(menu)
-        .getAllByRole('menuitem')
-        .map((entry) => entry.textContent),
-    ).toEqual(['Sketches', 'About']);
+    expect(menu.textContent).toBe('SketchesAbout');
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'Sketches' }));
     await settle();
     expect(screen.getByText('gallery of Sketches')).toBeTruthy();

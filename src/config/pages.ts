@@ -17,21 +17,16 @@ export function glyph(codePoint: number): IconGlyph {
 export type PageKind = 'gallery' | 'dashboard' | 'about';
 
 /** An app-bar action of a page besides the About action: a glyph and a label that open a configured page. */
-export class PageAction extends ValueRecord {
-  constructor(
-    /** The tooltip of the icon button, and the text of the overflow menu entry. */
-    readonly label: string,
-    readonly icon: IconGlyph,
-    /** Route of the page the action opens. */
-    readonly targetRoute: string,
-  ) {
-    super();
-    Object.freeze(this);
-  }
+export interface PageAction {
+  /** The tooltip of the icon button, and the text of the overflow menu entry. */
+  readonly label: string;
+  readonly icon: IconGlyph;
+  /** Route of the page the action opens. */
+  readonly targetRoute: string;
+}
 
-  members(): readonly unknown[] {
-    return [this.label, this.icon, this.targetRoute];
-  }
+export function pageAction(label: string, icon: IconGlyph, targetRoute: string): PageAction {
+  return Object.freeze({ label, icon, targetRoute });
 }
 
 /** Compared as whole text: "none", "drawer", and anything else ("backButton", "null"). */

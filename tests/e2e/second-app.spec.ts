@@ -1,14 +1,10 @@
 // A second app on the same runtime, started through the same `startApp` from its development page
-// (previews/second-app.html): the paths this app's own configuration never shows. Its home page
-// has the drawer and four app-bar actions, its two galleries take banners of different networks,
-// it has no interstitial unit and its language settings name Hebrew; the phone speaks Hebrew too.
+// (previews/index.html?preview=second-app): the paths this app's own configuration never shows. Its home
+// page has the drawer and four app-bar actions, its two galleries take banners of different networks, it
+// has no interstitial unit and its language settings name Hebrew; the phone speaks Hebrew too.
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import {
-  SECOND_BANNER_ID,
-  SECOND_HOUSE_BANNER_ID,
-  SECOND_LANGUAGE_CODE,
-} from '../../src/config/testing/second-app';
+import { SECOND_APP } from '../../src/config/testing/second-app';
 import { toolkitLabelsFor } from '../../src/toolkit/l10n/toolkit-labels';
 import { expect, test, type Admin } from './fixtures';
 import { startPreviewServer, type PreviewServer } from './preview-server';
@@ -64,14 +60,14 @@ test('the second app: right to left, its drawer by menu and by edge swipe, the o
   page,
   admin,
 }) => {
-  await page.goto(`${server.origin}/app/previews/second-app.html`);
+  await page.goto(`${server.origin}/app/previews/index.html?preview=second-app`);
   await expect(heading(page, 'Fennel')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   // With language settings the title is a language-specific element.
-  await expect(heading(page, 'Fennel').locator(`[lang="${SECOND_LANGUAGE_CODE}"]`)).toHaveText('Fennel');
+  await expect(heading(page, 'Fennel').locator(`[lang="${SECOND_APP.languageCode}"]`)).toHaveText('Fennel');
   // The home page takes AdMob banners only (the development build mounts it twice: two requests).
-  await expect.poll(() => bannerUnits(admin)).toContain(SECOND_BANNER_ID);
-  expect(new Set(await bannerUnits(admin))).toEqual(new Set([SECOND_BANNER_ID]));
+  await expect.poll(() => bannerUnits(admin)).toContain(SECOND_APP.bannerId);
+  expect(new Set(await bannerUnits(admin))).toEqual(new Set([SECOND_APP.bannerId]));
 
   // Four actions: two icon buttons, and the rest in the overflow menu.
   const bar = page.locator('header');
@@ -87,7 +83,7 @@ test('the second app: right to left, its drawer by menu and by edge swipe, the o
   await expect(heading(page, 'Sketches')).toBeVisible();
   // Sketches accepts both networks: one of the two units is chosen.
   await expect.poll(async () => (await bannerUnits(admin)).length).toBeGreaterThan(before);
-  expect([SECOND_BANNER_ID, SECOND_HOUSE_BANNER_ID]).toContain((await bannerUnits(admin)).at(-1));
+  expect([SECOND_APP.bannerId, SECOND_APP.houseBannerId]).toContain((await bannerUnits(admin)).at(-1));
 
   // A vertical drag that starts at the leading edge still scrolls the pictures.
   const grid = page.getByTestId('picture-grid-scroller').last();
@@ -118,7 +114,9 @@ test('the second app: right to left, its drawer by menu and by edge swipe, the o
   await expect(heading(page, 'Prints')).toBeVisible();
   // Prints takes only the house network's banners.
   await expect.poll(async () => (await bannerUnits(admin)).length).toBeGreaterThan(beforePrints);
-  expect(new Set((await bannerUnits(admin)).slice(beforePrints))).toEqual(new Set([SECOND_HOUSE_BANNER_ID]));
+  expect(new Set((await bannerUnits(admin)).slice(beforePrints))).toEqual(
+    new Set([SECOND_APP.houseBannerId]),
+  );
 
   // Back returns to the page below.
   await page.goBack();

@@ -1,7 +1,7 @@
-// The picture viewer in Chromium at the phone viewport: browsing, chrome, zoom, the crop screen and
-// the wallpaper and share flows. It runs the viewer on its development page (previews/viewer.html,
-// served here by a Vite development server of its own), whose wallpaper stand-in answers true and records what reached
-// the wallpaper port.
+// The picture viewer in Chromium at the phone viewport: browsing, chrome, zoom, the crop screen and the
+// wallpaper and share flows. It runs the viewer on its development page
+// (previews/index.html?preview=viewer, served here by a Vite development server of its own), whose
+// wallpaper stand-in answers true and records what reached the wallpaper port.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startPreviewServer, type PreviewServer } from './preview-server';
@@ -35,7 +35,7 @@ test.afterAll(async () => {
 });
 
 const viewerAt = async (page: Page, index: number) => {
-  await page.goto(`${server.origin}/app/previews/viewer.html?index=${index}`);
+  await page.goto(`${server.origin}/app/previews/index.html?preview=viewer&index=${index}`);
   await expect(currentImage(page)).toBeVisible({ timeout: 15_000 });
 };
 

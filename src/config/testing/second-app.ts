@@ -7,7 +7,12 @@ import { BANNER_NETWORK_KEY, BannerUnit } from '../ad-units';
 import { AppConfig } from '../app-config';
 import type { DeploymentSettings } from '../deployment-settings';
 import { DrawerConfig, DrawerDivider, DrawerItem } from '../drawer';
-import { buildAboutEntry, buildAboutPageConfig, galleryPictures } from '../generated-pages';
+import {
+  buildAboutEntry,
+  buildAboutPageConfig,
+  galleryDashboardTile,
+  galleryPictures,
+} from '../generated-pages';
 import {
   DashboardItem,
   DashboardPageConfig,
@@ -15,11 +20,10 @@ import {
   GalleryPageConfig,
   GalleryPictures,
   glyph,
-  PageAction,
+  pageAction,
   PageEntry,
   type PageMembers,
 } from '../pages';
-import { DASHBOARD_TILE_IMAGE } from '../pictures';
 import { frozen, lazy, lazyPer } from '../record';
 import { CrashReportingConfig, EventServiceConfig } from '../services';
 import {
@@ -33,13 +37,17 @@ import {
 } from '../theme';
 import { HOUSE_BANNER_NETWORK_KEY, HouseBannerUnit } from './house-banner';
 
-export const SECOND_APP_NAME = 'Fennel Atlas';
-export const SECOND_HOME_ROUTE = '/dashboard_1700000001_a1b2c3d4e5';
-export const PRINTS_ROUTE = '/photogallery_1700000002_f6e5d4c3b2';
-export const SKETCHES_ROUTE = '/photogallery_1700000003_0a1b2c3d4e';
-export const SECOND_LANGUAGE_CODE = 'he';
-export const SECOND_BANNER_ID = 'ca-app-pub-4444444444444444/4444444444';
-export const SECOND_HOUSE_BANNER_ID = 'ca-app-pub-5555555555555555/5555555555';
+/** The second app's names and units, as its tests look for them. */
+export const SECOND_APP = Object.freeze({
+  name: 'Fennel Atlas',
+  homeRoute: '/dashboard_1700000001_a1b2c3d4e5',
+  printsRoute: '/photogallery_1700000002_f6e5d4c3b2',
+  sketchesRoute: '/photogallery_1700000003_0a1b2c3d4e',
+  languageCode: 'he',
+  bannerId: 'ca-app-pub-4444444444444444/4444444444',
+  houseBannerId: 'ca-app-pub-5555555555555555/5555555555',
+});
+const { homeRoute: SECOND_HOME_ROUTE, printsRoute: PRINTS_ROUTE, sketchesRoute: SKETCHES_ROUTE } = SECOND_APP;
 
 const INDIGO = 0xff3a2e6b;
 const WHITE = 0xffffffff;
@@ -151,9 +159,9 @@ const homePage = lazy(
         icon: glyph(0xf015),
         navigationStyle: 'drawer',
         actions: [
-          new PageAction('Prints', glyph(0xf03e), PRINTS_ROUTE),
-          new PageAction('Home', glyph(0xf015), SECOND_HOME_ROUTE),
-          new PageAction('Sketches', glyph(0xf1fc), SKETCHES_ROUTE),
+          pageAction('Prints', glyph(0xf03e), PRINTS_ROUTE),
+          pageAction('Home', glyph(0xf015), SECOND_HOME_ROUTE),
+          pageAction('Sketches', glyph(0xf1fc), SKETCHES_ROUTE),
         ],
       }),
       {
@@ -165,41 +173,37 @@ const homePage = lazy(
     ),
 );
 
-const printsTile = lazy(() => {
-  const theme = secondThemeConfig();
-  return new DashboardTile({
-    image: DASHBOARD_TILE_IMAGE,
-    label: 'Prints',
-    labelStyle: theme.dashboardTileLabelStyle,
-    titleStyle: theme.dashboardTileLabelStyle,
-    cardColor: colorScheme.surface,
-    labelBackground: colorScheme.background,
-    margin: { left: 6, top: 6, right: 6, bottom: 6 },
-    shape: { cornerRadius: 12, border: { width: 1, color: INDIGO, style: 'solid' } },
-    iconStyle: { size: 20, color: INK, opacity: 1.0 },
-    gridCell: { columns: 3, height: 4.0 },
-    unconsulted: [3, 2, false],
-    targetPage: printsPage(),
-  });
-});
+/** The shipped app's gallery tile, in this app's colours and for its Prints gallery. */
+const printsTile = lazy(
+  () =>
+    new DashboardTile({
+      ...galleryDashboardTile(),
+      label: 'Prints',
+      labelStyle: secondThemeConfig().dashboardTileLabelStyle,
+      titleStyle: secondThemeConfig().dashboardTileLabelStyle,
+      cardColor: colorScheme.surface,
+      labelBackground: colorScheme.background,
+      targetPage: printsPage(),
+    }),
+);
 
-const secondDrawer = lazy(() => {
-  const theme = secondThemeConfig();
-  return new DrawerConfig({
-    items: [
-      new DrawerItem(homePage(), [true, false]),
-      new DrawerDivider(10, 1, 15),
-      new DrawerItem(printsPage(), [true, false]),
-      new DrawerItem(sketchesPage(), [true, false]),
-      new DrawerDivider(16, 2, 0),
-    ],
-    headerTitle: SECOND_APP_NAME,
-    headerSubtitle: 'Prints and sketches',
-    colorScheme: theme.drawerColorScheme,
-    textStyles: theme.drawerTextStyles,
-    iconStyle: { size: 22, color: INDIGO, opacity: 1.0 },
-  });
-});
+const secondDrawer = lazy(
+  () =>
+    new DrawerConfig({
+      items: [
+        new DrawerItem(homePage(), [true, false]),
+        new DrawerDivider(10, 1, 15),
+        new DrawerItem(printsPage(), [true, false]),
+        new DrawerItem(sketchesPage(), [true, false]),
+        new DrawerDivider(16, 2, 0),
+      ],
+      headerTitle: SECOND_APP.name,
+      headerSubtitle: 'Prints and sketches',
+      colorScheme: secondThemeConfig().drawerColorScheme,
+      textStyles: secondThemeConfig().drawerTextStyles,
+      iconStyle: { size: 22, color: INDIGO, opacity: 1.0 },
+    }),
+);
 
 const pageList = lazyPer((settings: DeploymentSettings) =>
   Object.freeze([
@@ -210,7 +214,7 @@ const pageList = lazyPer((settings: DeploymentSettings) =>
   ]),
 );
 const bannerUnits = lazyPer((_settings: DeploymentSettings) =>
-  Object.freeze([new BannerUnit(SECOND_BANNER_ID), new HouseBannerUnit(SECOND_HOUSE_BANNER_ID)]),
+  Object.freeze([new BannerUnit(SECOND_APP.bannerId), new HouseBannerUnit(SECOND_APP.houseBannerId)]),
 );
 const eventService = lazyPer(
   (settings: DeploymentSettings) =>
@@ -228,7 +232,7 @@ const crashReporting = lazyPer(
 /** The second app's one configuration, built like the shipped app's from the deployment's values. */
 export function buildSecondAppConfig(settings: DeploymentSettings): AppConfig {
   return new AppConfig({
-    appName: SECOND_APP_NAME,
+    appName: SECOND_APP.name,
     appVersion: '2.4.0',
     versionCode: 2040,
     packageName: 'com.example.fennel.atlas',
@@ -248,7 +252,7 @@ export function buildSecondAppConfig(settings: DeploymentSettings): AppConfig {
     crashReporting: crashReporting(settings),
     environment: 'production',
     projectId: '3100452',
-    languageSettings: Object.freeze({ languageCode: SECOND_LANGUAGE_CODE }),
+    languageSettings: Object.freeze({ languageCode: SECOND_APP.languageCode }),
     unconsulted: [
       true,
       true,
