@@ -189,6 +189,18 @@ describe('the navigation drawer of a page with the style "drawer"', () => {
     expect(within(drawer).getAllByRole('separator')).toHaveLength(2);
   });
 
+  it.each([
+    ['from the leading edge, inward', true, { x: 5, y: 300 }, { x: 40, y: 305 }],
+    ['from further in', false, { x: 60, y: 300 }, { x: 120, y: 300 }],
+    ['from the edge, but mostly downward', false, { x: 5, y: 300 }, { x: 35, y: 360 }],
+  ])('a drag %s opens the drawer: %s', (_label, opens, from, to) => {
+    renderRoot({ config: drawerConfig });
+    const body = document.querySelector('.shell-body') as HTMLElement;
+    fireEvent.pointerDown(body, { clientX: from.x, clientY: from.y, pointerType: 'touch' });
+    fireEvent.pointerMove(body, { clientX: to.x, clientY: to.y, pointerType: 'touch' });
+    expect(screen.queryByRole('navigation', { name: 'Navigation menu' }) !== null).toBe(opens);
+  });
+
   it('closes before navigating, and opens the item through the step', async () => {
     const order: string[] = [];
     const registry = new NavigationRegistry();
