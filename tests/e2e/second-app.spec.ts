@@ -39,9 +39,12 @@ async function pixel(page: Page, x: number, y: number): Promise<number[]> {
   return [...data.subarray(0, 3)];
 }
 
-/** The drawer's barrier (it fades in) lies over the covered page's app bar too: its indigo darkens. */
+/**
+ * The drawer's barrier (it fades in) lies over the covered page's app bar too: its indigo darkens
+ * at the bar's bottom edge beside the drawer (which covers all but the first 56 pixels).
+ */
 async function expectAppBarDimmed(page: Page) {
-  await expect.poll(async () => (await pixel(page, 80, 50))[2]).toBeLessThan(80);
+  await expect.poll(async () => (await pixel(page, 52, 54))[2]).toBeLessThan(80);
 }
 
 /** A finger drag along a straight line, at a person's pace. */
