@@ -12,12 +12,11 @@ import { createWebAssetStore } from '../src/platform/asset-store/web';
 import { createWebShareSheet } from '../src/platform/share-sheet/web';
 import { createWebTemporaryDirectory } from '../src/platform/temp-directory/web';
 import { webLocaleSource } from '../src/platform/locale/web';
-import { webUrlLauncher } from '../src/platform/url-launcher/web';
 import { registerOfflineCache } from '../src/platform/offline/register';
 import '../src/toolkit/fonts/load-fonts';
 import { developerLogRecords } from '../src/toolkit/logs';
 import { AppRoot } from '../src/app/app-root';
-import { NavigationRegistry } from '../src/app/navigation/navigation-registry';
+import { consoleRootProps } from './console-root-props';
 import { GalleryPage } from '../src/gallery/gallery-page';
 import { GalleryServicesContext, type GalleryServices } from '../src/gallery/gallery-services';
 import { ViewerServicesContext, type ViewerServices } from '../src/gallery/viewer/viewer-services';
@@ -53,10 +52,7 @@ if (root) {
         <ViewerServicesContext.Provider value={viewer}>
           <AppRoot
             config={config}
-            registry={new NavigationRegistry()}
-            reportNavigation={(page) => console.log('v3-navigation', page.kind)}
-            reportError={async (error, hint) => console.error('report', error, hint)}
-            urlLauncher={webUrlLauncher()}
+            {...consoleRootProps()}
             localeSource={webLocaleSource()}
             pageBuilders={{ gallery: (page) => <GalleryPage page={page} /> }}
           />

@@ -3,6 +3,10 @@
 const previews = import.meta.glob('./*.tsx');
 const nameOf = (path: string) => path.slice('./'.length, -'.tsx'.length);
 
+// The previews fill the window, as the app does.
+document.documentElement.style.height = '100%';
+Object.assign(document.body.style, { margin: '0', height: '100%' });
+
 const name = new URLSearchParams(location.search).get('preview') ?? '';
 const load = previews[`./${name}.tsx`];
 if (load) {
