@@ -28,13 +28,16 @@ test.describe('addresses', () => {
     await expect(viewerTitle(page)).toHaveText('(139)');
     expect(path(page)).toBe(`${galleryAddress}/9`);
 
-    await admin.clearRequests();
+    const reloadedAt = Date.now();
     await page.reload();
     await expect(viewerTitle(page)).toHaveText('(139)');
     // The rebuilt stack went through the navigation step as taps would: gallery, then picture.
-    await expect
-      .poll(async () => (await admin.requests('analytics')).filter((r) => r.event === 'v3-navigation').length)
-      .toBe(2);
+    // (The page before the reload sends its own events as it goes; only the new page's count.)
+    const navigationsSinceReload = async () =>
+      (await admin.requests('analytics')).filter(
+        (r) => r.event === 'v3-navigation' && Number(r.eventTime) >= reloadedAt,
+      ).length;
+    await expect.poll(navigationsSinceReload).toBe(2);
 
     await page.goBack();
     await expect(grid(page)).toBeVisible();
