@@ -13,6 +13,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   // Routes that need no entry slide: those shown at start, and those that arrive in a view
   // transition (the transition itself animates them).
   const unslidRoutes = useRef(new Set(navigator.routeStack.map((route) => route.id)));
+  const container = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     // Each change carries the whole stack: a change still waiting is dropped when a later one comes.
@@ -26,7 +27,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       if (change.viewTransition && supportsViewTransitions()) {
         const top = change.stack[change.stack.length - 1];
         if (top) unslidRoutes.current.add(top.id);
-        runViewTransition(show, undefined, ready);
+        runViewTransition(show, undefined, ready, container.current ?? undefined);
       } else if (ready) {
         void ready.then(() => flushSync(show));
       } else if (change.pushed) {
@@ -45,7 +46,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="tk-navigator">
+      <div className="tk-navigator" ref={container}>
         {stack.map((route, index) => (
           <RouteLayer
             key={route.id}
