@@ -33,7 +33,13 @@ let nextRouteId = 1;
 export class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly result: Promise<T | undefined>;
+  /**
+   * Resolves once the route has arrived on screen: built, and its entry (slide or view transition)
+   * over; or once it has left the stack before that.
+   */
+  readonly arrived: Promise<void>;
   private resolveResult!: (value: T | undefined) => void;
+  private resolveArrived!: () => void;
   private readonly popListeners = new Set<PopListener>();
   private onStack = true;
   private top = false;
@@ -41,6 +47,9 @@ export class Route<T = unknown> {
   constructor(readonly spec: RouteSpec<T>) {
     this.result = new Promise<T | undefined>((resolve) => {
       this.resolveResult = resolve;
+    });
+    this.arrived = new Promise<void>((resolve) => {
+      this.resolveArrived = resolve;
     });
   }
 
@@ -90,12 +99,18 @@ export class Route<T = unknown> {
     this.top = isTop;
   }
 
+  /** @internal used by the navigator's view. */
+  markArrived(): void {
+    this.resolveArrived();
+  }
+
   /** @internal used by the navigator. */
   complete(result: T | undefined): void {
     if (!this.onStack) return;
     this.onStack = false;
     this.top = false;
     this.resolveResult(result);
+    this.resolveArrived();
     for (const listener of [...this.popListeners]) listener();
     this.popListeners.clear();
   }

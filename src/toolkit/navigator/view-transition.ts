@@ -10,7 +10,9 @@ import { flushSync } from 'react-dom';
 export const OUTGOING_TRANSITION_NAME = 'tk-outgoing';
 
 interface ViewTransitionDocument {
-  startViewTransition?: (update: () => void | Promise<void>) => unknown;
+  startViewTransition?: (
+    update: () => void | Promise<void>,
+  ) => { readonly finished: Promise<unknown> } | undefined;
 }
 
 export function supportsViewTransitions(doc: Document | undefined = globalThis.document): boolean {
@@ -26,17 +28,18 @@ function nameOutgoing(element: HTMLElement | undefined, name: string): void {
 /**
  * Applies a React state update inside a view transition (flushed synchronously), or at once. With
  * `ready`, the update waits for it inside the transition, so the wait overlaps the capture of the
- * old view. `outgoing` is the element whose old look fades out (the navigator's stack).
+ * old view. `outgoing` is the element whose old look fades out (the navigator's stack). Resolves
+ * when the transition is over.
  */
 export function runViewTransition(
   update: () => void,
   doc: Document | undefined = globalThis.document,
   ready?: Promise<void>,
   outgoing?: HTMLElement,
-): void {
+): Promise<void> {
   if (!supportsViewTransitions(doc)) {
     update();
-    return;
+    return Promise.resolve();
   }
   nameOutgoing(outgoing, OUTGOING_TRANSITION_NAME);
   // The old look has been captured when the update runs: the live element carries no name after it.
@@ -44,7 +47,12 @@ export function runViewTransition(
     nameOutgoing(outgoing, '');
     flushSync(update);
   };
-  (doc as unknown as Required<ViewTransitionDocument>).startViewTransition.call(doc, () =>
+  const transition = (doc as unknown as Required<ViewTransitionDocument>).startViewTransition.call(doc, () =>
     ready ? ready.then(apply) : apply(),
+  );
+  // Over when its animations are, also when it was skipped or its update failed.
+  return Promise.resolve(transition?.finished).then(
+    () => undefined,
+    () => undefined,
   );
 }
