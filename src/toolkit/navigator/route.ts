@@ -27,6 +27,8 @@ export interface RouteSpec<T = unknown> {
 }
 
 export type PopListener = () => void;
+/** Handles the back action inside the page (a screen of the page closes); true when it did. */
+export type BackHandler = () => boolean;
 
 let nextRouteId = 1;
 
@@ -41,6 +43,7 @@ export class Route<T = unknown> {
   private resolveResult!: (value: T | undefined) => void;
   private resolveArrived!: () => void;
   private readonly popListeners = new Set<PopListener>();
+  private readonly backHandlers: BackHandler[] = [];
   private onStack = true;
   private top = false;
 
@@ -97,6 +100,24 @@ export class Route<T = unknown> {
   /** @internal used by the navigator. */
   markTop(isTop: boolean): void {
     this.top = isTop;
+  }
+
+  /**
+   * Lets the page answer the back action itself while it is the top route; the handler added last
+   * is asked first. Returns the removal.
+   */
+  onBack(handler: BackHandler): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const at = this.backHandlers.lastIndexOf(handler);
+      if (at >= 0) this.backHandlers.splice(at, 1);
+    };
+  }
+
+  /** @internal used by the navigator: whether the page handled the back action. */
+  handleBack(): boolean {
+    for (const handler of [...this.backHandlers].reverse()) if (handler()) return true;
+    return false;
   }
 
   /** @internal used by the navigator's view. */
