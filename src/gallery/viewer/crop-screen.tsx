@@ -80,7 +80,9 @@ export function CropScreen({
       <div className="viewer-crop__body">
         <div className="viewer-crop__column">
           <div style={{ ...strip, height: TOP_STRIP_HEIGHT, flex: 'none' }} />
-          <div ref={area} className="viewer-crop__area" data-testid="crop-area" />
+          {/* The cropping component lays out left to right, also in a right-to-left page: its
+              picture and its selection are placed by left offsets. */}
+          <div ref={area} className="viewer-crop__area" data-testid="crop-area" dir="ltr" />
           <div style={{ ...strip, height: BOTTOM_STRIP_HEIGHT, flex: 'none' }} />
         </div>
         <div className="viewer-crop__button">

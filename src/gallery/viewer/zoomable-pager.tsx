@@ -38,6 +38,8 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       container: element,
       urls,
       index: initialIndex,
+      // The page's reading direction (the pager's own element is laid out left to right).
+      rightToLeft: element.parentElement?.closest('[dir]')?.getAttribute('dir') === 'rtl',
       onTap: () => latest.current.onTap(),
       onPageChange: (index) => latest.current.onPageChange(index),
       onScaleState: (state) => latest.current.onScaleState(state),
@@ -62,6 +64,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       ref={container}
       className="viewer-pager"
       data-testid="viewer-pager"
+      dir="ltr"
       style={{ ['--viewer-pager-background' as string]: props.background, background: props.background }}
     />
   );
