@@ -4,7 +4,7 @@ import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { galleryPictureAssets } from '../../src/config/pictures';
 import { expect, test } from './fixtures';
 
-const viewerTitle = (page: Page) => page.locator('.viewer h1');
+const viewerTitle = (root: Page | FrameLocator) => root.locator('.viewer h1');
 
 test.beforeEach(async ({ admin }) => {
   // An interstitial between the pages would stand in front of what these journeys look at.
