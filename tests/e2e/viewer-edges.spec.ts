@@ -2,6 +2,7 @@
 // that changes size under the cropping component, and a right-to-left locale.
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { galleryPictureAssets } from '../../src/config/pictures';
+import { fingerMove } from './finger';
 import { expect, test } from './fixtures';
 
 const viewerTitle = (root: Page | FrameLocator) => root.locator('.viewer h1');
@@ -102,29 +103,15 @@ test.describe('right to left (ar-EG)', () => {
   }) => {
     await openFirstPicture(page);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await swipe(page, 40, 320);
+    await fingerMove(page, { x: 40, y: 380 }, { x: 320, y: 380 });
     await expect(viewerTitle(page)).toHaveText('(147)');
-    await swipe(page, 320, 40);
+    await fingerMove(page, { x: 320, y: 380 }, { x: 40, y: 380 });
     await expect(viewerTitle(page)).toHaveText('(148)');
     // The button column sits at the start of the bottom edge, on the left.
     const wallpaper = await page.getByRole('button', { name: 'SET AS WALLPAPER' }).boundingBox();
     expect(wallpaper?.x).toBeCloseTo(16, 0);
   });
 });
-
-/** A horizontal finger swipe across the pager. */
-async function swipe(page: Page, fromX: number, toX: number, y = 380): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test.describe('right to left (ar-EG) inside the device host', () => {
   // The host page is a desktop page holding a 360 × 760 phone.
@@ -136,20 +123,6 @@ test.describe('right to left (ar-EG) inside the device host', () => {
     deviceScaleFactor: 1,
   });
   const app = (page: Page): FrameLocator => page.frameLocator('[data-testid=app-frame]');
-
-  /** A finger dragging from one point to another in small steps. */
-  async function drag(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
-    const cdp = await page.context().newCDPSession(page);
-    const steps = Math.max(1, Math.ceil(Math.abs(dx) / 3));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    for (let i = 1; i <= steps; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
 
   /**
    * How far the wallpaper the host shows is from the part of the picture that starts `fraction` of
@@ -217,11 +190,12 @@ test.describe('right to left (ar-EG) inside the device host', () => {
     await page.screenshot({ path: test.info().outputPath('crop-rtl.png') });
 
     // The outline moved to the picture's left edge, away from the centre.
-    await drag(
-      page,
-      { x: first.outline.x + first.outline.width / 2, y: first.outline.y + first.outline.height / 2 },
-      first.picture.x - first.outline.x - 6,
-    );
+    const grip = {
+      x: first.outline.x + first.outline.width / 2,
+      y: first.outline.y + first.outline.height / 2,
+    };
+    const shift = first.picture.x - first.outline.x - 6;
+    await fingerMove(page, grip, { x: grip.x + shift, y: grip.y }, Math.ceil(Math.abs(shift) / 3));
     const moved = await cropBoxes(app(page));
     expectWithin(moved.outline, moved.picture);
     expect(moved.outline.x).toBeLessThan(first.outline.x - 10);
