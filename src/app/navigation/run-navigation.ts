@@ -33,10 +33,11 @@ export async function runNavigation(
   page: PageConfig,
   proceed: () => void,
 ): Promise<void> {
+  // A held activation may be replaced by this step's participants: it stops holding its page.
+  deps.activations?.stepStarted();
   // The page opens at most once per step: after `proceed` has once completed, later calls of the
   // continuation (a participant that took over, calling back after the retry already opened the
   // page) do nothing. A `proceed` that threw does not count, so the retry can still open the page.
-  deps.activations?.stepStarted();
   let opened = false;
   const continueNavigation = () => {
     if (opened) return;
