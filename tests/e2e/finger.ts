@@ -16,3 +16,19 @@ export async function fingerMove(page: Page, from: Point, to: Point, steps = 8):
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * Two finger taps at `point`, the second `gapMs` after the first. The taps are sent without waiting
+ * for the page to take the first one, so a busy page receives them as close together as they were
+ * made.
+ */
+export async function doubleTap(page: Page, point: Point, gapMs: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const tap = () => [
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ];
+  const first = tap();
+  await new Promise((resolve) => setTimeout(resolve, gapMs));
+  await Promise.all([...first, ...tap()]);
+}

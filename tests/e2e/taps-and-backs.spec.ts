@@ -3,6 +3,7 @@
 // crop screen. The taps are finger taps at a place on the screen, so nothing waits for the page to
 // settle before they land.
 import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { doubleTap } from './finger';
 import { expect, test } from './fixtures';
 
 const viewerTitle = (root: Page | FrameLocator) => root.locator('.viewer h1');
@@ -50,10 +51,7 @@ test.describe('the app alone', () => {
     // Both taps land where the tile is; the second one finds the gallery coming in there.
     const box = await dashboardTile(page).boundingBox();
     if (!box) throw new Error('the dashboard shows no tile');
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(80);
-    await page.touchscreen.tap(x, y);
+    await doubleTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 80);
     await expect(page.locator('[data-tile-index="0"]')).toBeVisible();
 
     await page.getByRole('button', { name: 'Back' }).click();
