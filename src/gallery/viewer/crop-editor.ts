@@ -1,10 +1,11 @@
 // The image-cropping component: Cropper.js elements over the picture's bytes, one selection of a
 // fixed shape kept inside the picture, a single resize handle at its bottom-right corner, and the
-// crop exported at the picture's own resolution as PNG bytes on a white base.
+// crop exported at the picture's own resolution as PNG bytes on a white base. The picture is fitted
+// to the area again whenever the area changes size (a banner strip that settles, a rotation).
 import 'cropperjs';
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
 import { GLYPH_FONT_FAMILY, GLYPH_FONT_WEIGHT, glyphText } from '../../toolkit/fonts/glyph-font';
-import { fullResolutionWidth, isInside, largestInside, type Rect } from './crop-geometry';
+import { fullResolutionWidth, isInside, keepRelativePlace, largestInside, type Rect } from './crop-geometry';
 
 /** The resize-arrows glyph of the handle (Font Awesome 5 Solid). */
 export const HANDLE_GLYPH = 0xf338;
@@ -40,6 +41,9 @@ export class CropEditor {
   private decoded: ImageBitmap | undefined;
   /** Resolves once the picture is laid out and the selection placed. */
   readonly ready: Promise<void>;
+  private readonly resizeWatch: ResizeObserver | undefined;
+  /** The area's size the picture was last fitted to; undefined until it is first laid out. */
+  private fittedTo: { width: number; height: number } | undefined;
 
   constructor(private readonly options: CropEditorOptions) {
     const { container, bytes, aspectRatio } = options;
@@ -64,6 +68,10 @@ export class CropEditor {
     }
     this.selection.addEventListener('change', (event) => this.keepInside(event as CustomEvent<Rect>));
     this.ready = this.image.$ready().then(() => this.placeSelection());
+    if (typeof ResizeObserver === 'function') {
+      this.resizeWatch = new ResizeObserver(() => this.refit());
+      this.resizeWatch.observe(container);
+    }
   }
 
   /** The selection in the canvas's coordinates. */
@@ -109,6 +117,7 @@ export class CropEditor {
 
   destroy(): void {
     this.destroyed = true;
+    this.resizeWatch?.disconnect();
     this.decoded?.close();
     this.decoded = undefined;
     URL.revokeObjectURL(this.url);
@@ -145,9 +154,49 @@ export class CropEditor {
     return canvas;
   }
 
+  /** Once the picture is in: fitted to the area as it is now, with the largest selection on it. */
   private placeSelection(): void {
-    const fitted = largestInside(this.imageRect, this.options.aspectRatio);
-    this.selection.$change(fitted.x, fitted.y, fitted.width, fitted.height, this.options.aspectRatio, true);
+    this.fitImage();
+    this.moveSelection(largestInside(this.imageRect, this.options.aspectRatio));
+  }
+
+  /**
+   * Scales and centres the picture to fit the area's current size. The picture takes no gestures of
+   * its own, so moving and scaling are allowed only for this.
+   */
+  private fitImage(): void {
+    const image = this.image;
+    const { translatable, scalable } = image;
+    image.translatable = true;
+    image.scalable = true;
+    try {
+      image.$resetTransform();
+      image.$center('contain');
+    } finally {
+      image.translatable = translatable;
+      image.scalable = scalable;
+    }
+    this.fittedTo = this.areaSize();
+  }
+
+  private moveSelection(rect: Rect): void {
+    this.selection.$change(rect.x, rect.y, rect.width, rect.height, this.options.aspectRatio, true);
+  }
+
+  private areaSize(): { width: number; height: number } {
+    const { clientWidth: width, clientHeight: height } = this.options.container;
+    return { width, height };
+  }
+
+  /** Fits the picture to the area's new size; the selection keeps its place on the picture. */
+  private refit(): void {
+    if (!this.fittedTo || this.destroyed) return;
+    const size = this.areaSize();
+    if (size.width === this.fittedTo.width && size.height === this.fittedTo.height) return;
+    const before = this.imageRect;
+    const selection = this.selectionRect;
+    this.fitImage();
+    this.moveSelection(keepRelativePlace(selection, before, this.imageRect));
   }
 
   /** Refuses a move or resize that would take the selection past the picture's edges. */

@@ -38,3 +38,21 @@ export function isInside(inner: Rect, outer: Rect, slack = 0.5): boolean {
 export function fullResolutionWidth(selectionWidth: number, scale: number): number {
   return Math.max(1, Math.round(selectionWidth / scale));
 }
+
+/**
+ * `selection` on the picture laid out anew from `before` to `after` (same picture, new size and
+ * place): the same part of the picture, at the same shape, kept within `after`.
+ */
+export function keepRelativePlace(selection: Rect, before: Rect, after: Rect): Rect {
+  if (!before.width || !before.height) return selection;
+  const scale = after.width / before.width;
+  const width = Math.min(selection.width * scale, after.width);
+  const height = Math.min(selection.height * scale, after.height);
+  const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
+  return {
+    x: clamp(after.x + (selection.x - before.x) * scale, after.x, after.x + after.width - width),
+    y: clamp(after.y + (selection.y - before.y) * scale, after.y, after.y + after.height - height),
+    width,
+    height,
+  };
+}

@@ -21,6 +21,8 @@ export interface CropScreenProps {
   readonly onClose: () => void;
   /** Called with the started crop; the screen may be replaced before it completes. */
   readonly onCrop: (cropped: Promise<Uint8Array>) => void;
+  /** The cropping component could not show the picture (its bytes are not an image). */
+  readonly onFailed: (error: unknown) => void;
   readonly editorRef?: { current: CropEditor | null };
 }
 
@@ -35,11 +37,16 @@ export function CropScreen({
   aspectRatio,
   onClose,
   onCrop,
+  onFailed,
   editorRef,
 }: CropScreenProps) {
   const area = useRef<HTMLDivElement>(null);
   const editor = useRef<CropEditor | null>(null);
   const [ready, setReady] = useState(false);
+  const failed = useRef(onFailed);
+  useLayoutEffect(() => {
+    failed.current = onFailed;
+  });
 
   useLayoutEffect(() => {
     const container = area.current;
@@ -51,7 +58,7 @@ export function CropScreen({
     let live = true;
     created.ready.then(
       () => live && setReady(true),
-      () => undefined,
+      (error: unknown) => live && failed.current(error),
     );
     return () => {
       live = false;
@@ -73,7 +80,9 @@ export function CropScreen({
       <div className="viewer-crop__body">
         <div className="viewer-crop__column">
           <div style={{ ...strip, height: TOP_STRIP_HEIGHT, flex: 'none' }} />
-          <div ref={area} className="viewer-crop__area" data-testid="crop-area" />
+          {/* The cropping component lays out left to right, also in a right-to-left page: its
+              picture and its selection are placed by left offsets. */}
+          <div ref={area} className="viewer-crop__area" data-testid="crop-area" dir="ltr" />
           <div style={{ ...strip, height: BOTTOM_STRIP_HEIGHT, flex: 'none' }} />
         </div>
         <div className="viewer-crop__button">

@@ -1,6 +1,7 @@
 // React host of the zoomable picture pager: creates it over its container once and destroys it
 // when the viewer goes away; the callbacks always reach the latest render.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { brokenImageElement, PICTURE_UNAVAILABLE_LABEL } from '../broken-image-icon';
 import { sharedTagOf } from '../picture-tile';
 import { PhotoPager } from './photo-pager';
 import { landFlight } from './picture-flight';
@@ -12,6 +13,8 @@ export interface ZoomablePagerProps {
   readonly initialIndex: number;
   /** CSS background behind the pictures. */
   readonly background: string;
+  /** CSS colour of the error icon of a picture that cannot be shown. */
+  readonly errorColor: string;
   readonly onTap: () => void;
   readonly onPageChange: (index: number) => void;
   readonly onScaleState: (state: ScaleState) => void;
@@ -35,11 +38,15 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       container: element,
       urls,
       index: initialIndex,
+      // The page's reading direction (the pager's own element is laid out left to right).
+      rightToLeft: element.parentElement?.closest('[dir]')?.getAttribute('dir') === 'rtl',
       onTap: () => latest.current.onTap(),
       onPageChange: (index) => latest.current.onPageChange(index),
       onScaleState: (state) => latest.current.onScaleState(state),
       onPictureShown: (index) => latest.current.onPictureShown?.(index),
       keysEnabled: () => latest.current.keysEnabled(),
+      errorIcon: () =>
+        brokenImageElement(element.ownerDocument, latest.current.errorColor, PICTURE_UNAVAILABLE_LABEL),
     });
     pagerRef.current = pager;
     // Built inside the navigation's view transition: the tapped cell's picture lands on this slide.
@@ -57,6 +64,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       ref={container}
       className="viewer-pager"
       data-testid="viewer-pager"
+      dir="ltr"
       style={{ ['--viewer-pager-background' as string]: props.background, background: props.background }}
     />
   );

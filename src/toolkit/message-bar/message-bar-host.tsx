@@ -32,7 +32,10 @@ export function MessageBarHost({ controller }: { controller: MessageBarControlle
             letterSpacing: spec.font?.letterSpacing,
           }}
         >
-          <span className="tk-message-bar__text">{spec.text}</span>
+          {/* Isolated, so a text in another direction than the page keeps its own order. */}
+          <span className="tk-message-bar__text" dir="auto">
+            {spec.text}
+          </span>
           {spec.action ? (
             <button
               type="button"
