@@ -31,7 +31,7 @@ describe('the picture flight between a grid cell and the viewer', () => {
     const cell = document.createElement('img');
     const slide = document.createElement('img');
 
-    prepareFlight(cell, '9', doc);
+    prepareFlight(cell, '9', 'open', doc);
     expect(nameOf(cell)).toBe(flightNameOf('9'));
 
     start();
@@ -49,7 +49,7 @@ describe('the picture flight between a grid cell and the viewer', () => {
     const { doc, start } = transitionDocument();
     const cell = document.createElement('img');
     const slide = document.createElement('img');
-    prepareFlight(cell, '9', doc);
+    prepareFlight(cell, '9', 'open', doc);
     if (running) start();
     landFlight(slide, landedTag, doc);
     expect(nameOf(slide)).toBe('');
@@ -58,7 +58,7 @@ describe('the picture flight between a grid cell and the viewer', () => {
 
   it('names nothing where the browser has no view transitions', () => {
     const cell = document.createElement('img');
-    prepareFlight(cell, '0', {} as Document);
+    prepareFlight(cell, '0', 'open', {} as Document);
     expect(nameOf(cell)).toBe('');
   });
 
@@ -66,8 +66,8 @@ describe('the picture flight between a grid cell and the viewer', () => {
     const { doc } = transitionDocument();
     const first = document.createElement('img');
     const second = document.createElement('img');
-    prepareFlight(first, '1', doc);
-    prepareFlight(second, '2', doc);
+    prepareFlight(first, '1', 'open', doc);
+    prepareFlight(second, '2', 'open', doc);
     expect([nameOf(first), nameOf(second)]).toEqual(['', flightNameOf('2')]);
   });
 });

@@ -92,7 +92,7 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
     () =>
       route?.onPopped(() => {
         const { index: shown, browsing } = flightBack.current;
-        if (browsing) prepareFlight(pager.current?.currentImage, sharedTagOf(shown));
+        if (browsing) prepareFlight(pager.current?.currentImage, sharedTagOf(shown), 'back');
       }),
     [route],
   );

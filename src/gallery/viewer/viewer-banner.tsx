@@ -6,5 +6,9 @@ import { BannerSlotContext } from '../../app/shell/banner-slot';
 export function ViewerBanner({ page }: { page: GalleryPageConfig }) {
   const BannerSlot = useContext(BannerSlotContext);
   if (!page.showBanner) return null;
-  return <BannerSlot page={page} />;
+  return (
+    <div className="viewer-banner">
+      <BannerSlot page={page} />
+    </div>
+  );
 }

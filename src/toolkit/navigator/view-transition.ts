@@ -1,5 +1,7 @@
 // Runs a DOM update inside a view transition where the browser has them, so elements that share a
 // `view-transition-name` fly between their old and new places; elsewhere the update runs plainly.
+// When the person asks for reduced motion the transition still runs, as a short cross-fade of the
+// whole screen (navigator.css): nothing is named, so nothing flies.
 import { flushSync } from 'react-dom';
 
 interface ViewTransitionDocument {
@@ -8,8 +10,16 @@ interface ViewTransitionDocument {
 
 export function supportsViewTransitions(doc: Document | undefined = globalThis.document): boolean {
   if (!doc) return false;
-  const reduced = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  return !reduced && typeof (doc as unknown as ViewTransitionDocument).startViewTransition === 'function';
+  return typeof (doc as unknown as ViewTransitionDocument).startViewTransition === 'function';
+}
+
+export function prefersReducedMotion(): boolean {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+/** Whether shared elements may fly: the browser has view transitions and motion is welcome. */
+export function supportsSharedFlights(doc: Document | undefined = globalThis.document): boolean {
+  return supportsViewTransitions(doc) && !prefersReducedMotion();
 }
 
 /**
