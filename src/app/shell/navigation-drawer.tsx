@@ -99,7 +99,11 @@ export function NavigationDrawer({
             {drawer.items.map((entry, index) =>
               entry.kind === 'item' ? (
                 <li key={index}>
-                  <button type="button" className="shell-list-row tk-ink tk-focus-ring tk-focus-ring--inset" onClick={() => openPage(entry)}>
+                  <button
+                    type="button"
+                    className="shell-list-row tk-ink tk-focus-ring tk-focus-ring--inset"
+                    onClick={() => openPage(entry)}
+                  >
                     <span className="shell-list-row__leading" style={leadingBox}>
                       <Glyph
                         codePoint={entry.page.icon.codePoint}
@@ -122,7 +126,11 @@ export function NavigationDrawer({
             role="separator"
             style={{ height: DRAWER_END_DIVIDER_THICKNESS, background: argbToCss(scheme.onBackground) }}
           />
-          <button type="button" className="shell-list-row tk-ink tk-focus-ring tk-focus-ring--inset" onClick={openAbout}>
+          <button
+            type="button"
+            className="shell-list-row tk-ink tk-focus-ring tk-focus-ring--inset"
+            onClick={openAbout}
+          >
             <span className="shell-list-row__leading" style={leadingBox}>
               <Icon
                 name="info"

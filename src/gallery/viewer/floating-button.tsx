@@ -36,7 +36,9 @@ export function FloatingButton({
   return (
     <button
       type="button"
-      className={label ? 'viewer-fab viewer-fab--wide tk-ink tk-focus-ring' : 'viewer-fab tk-ink tk-focus-ring'}
+      className={
+        label ? 'viewer-fab viewer-fab--wide tk-ink tk-focus-ring' : 'viewer-fab tk-ink tk-focus-ring'
+      }
       style={style}
       aria-label={label ? undefined : accessibleLabel}
       data-shared-tag={tag}

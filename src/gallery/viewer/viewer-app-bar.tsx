@@ -34,7 +34,12 @@ export function ViewerAppBar({
       className={overlay ? 'viewer-app-bar viewer-app-bar--overlay' : 'viewer-app-bar'}
       style={{ background, height: APP_BAR_HEIGHT }}
     >
-      <button type="button" className="viewer-app-bar__leading tk-ink tk-focus-ring" aria-label={leadingLabel} onClick={onLeading}>
+      <button
+        type="button"
+        className="viewer-app-bar__leading tk-ink tk-focus-ring"
+        aria-label={leadingLabel}
+        onClick={onLeading}
+      >
         <Icon name={leadingIcon} size={style?.iconStyle.size ?? 24} color={iconColor} />
       </button>
       <h1 className="viewer-app-bar__title" style={titleStyle}>
