@@ -1,15 +1,21 @@
 // The crop screen: the picture in the cropping component with a selection of the screen's shape,
 // a close button back to browsing, and "Crop and set as wallpaper".
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryPageConfig } from '../../config/pages';
 import { argbToCss, type Theme } from '../../config/theme';
 import { Icon } from '../../toolkit/icons/icon';
+import { useIsCurrentRoute } from '../../toolkit/navigator/navigator-context';
 import { CropEditor } from './crop-editor';
 import { FloatingButton } from './floating-button';
 import { ViewerAppBar } from './viewer-app-bar';
 import { ViewerBanner } from './viewer-banner';
 import { CROP_STRIP_COLOR } from './viewer-look';
-import { CROP_BUTTON_TEXT } from './viewer-texts';
+import {
+  CROP_BUTTON_TEXT,
+  CROP_SELECTION_KEYS_TEXT,
+  CROP_SELECTION_LABEL,
+  cropPictureAltText,
+} from './viewer-texts';
 
 export interface CropScreenProps {
   readonly theme: Theme;
@@ -40,17 +46,53 @@ export function CropScreen({
   const area = useRef<HTMLDivElement>(null);
   const editor = useRef<CropEditor | null>(null);
   const [ready, setReady] = useState(false);
+  const isCurrentRoute = useIsCurrentRoute();
+  const latest = useRef({ onClose, onCrop, isCurrentRoute });
+  useEffect(() => {
+    latest.current = { onClose, onCrop, isCurrentRoute };
+  });
+  const crop = () => {
+    if (editor.current) latest.current.onCrop(editor.current.crop());
+  };
+  const cropOnce = useRef(crop);
+  cropOnce.current = crop;
+
+  // Escape closes the crop screen, as its close button does, wherever focus is.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !latest.current.isCurrentRoute) return;
+      event.preventDefault();
+      latest.current.onClose();
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, []);
 
   useLayoutEffect(() => {
     const container = area.current;
     if (!container) return;
     setReady(false);
-    const created = new CropEditor({ container, bytes, aspectRatio });
+    const created = new CropEditor({
+      container,
+      bytes,
+      aspectRatio,
+      names: {
+        picture: cropPictureAltText(title),
+        selection: CROP_SELECTION_LABEL,
+        keys: CROP_SELECTION_KEYS_TEXT,
+      },
+      onConfirm: () => cropOnce.current(),
+    });
     editor.current = created;
     if (editorRef) editorRef.current = created;
     let live = true;
     created.ready.then(
-      () => live && setReady(true),
+      () => {
+        if (!live) return;
+        setReady(true);
+        // Keyboard users land on the selection, whose keys move, resize and crop it.
+        created.focusSelection();
+      },
       () => undefined,
     );
     return () => {
@@ -58,6 +100,8 @@ export function CropScreen({
       created.destroy();
       if (editorRef?.current === created) editorRef.current = null;
     };
+    // The title only names the picture; a new title alone does not rebuild the editor.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bytes, aspectRatio, editorRef]);
 
   const strip = { background: argbToCss(CROP_STRIP_COLOR) };
@@ -85,9 +129,7 @@ export function CropScreen({
             iconFirst
             icon={<Icon name="crop" />}
             disabled={!ready}
-            onPress={() => {
-              if (editor.current) onCrop(editor.current.crop());
-            }}
+            onPress={crop}
           />
         </div>
       </div>

@@ -15,6 +15,8 @@ import {
 export interface PhotoPagerOptions {
   readonly container: HTMLElement;
   readonly urls: readonly string[];
+  /** Text alternative of each picture, read by screen readers. */
+  readonly alts?: readonly string[];
   readonly index: number;
   /** A tap released on the picture. */
   readonly onTap: () => void;
@@ -46,7 +48,11 @@ export class PhotoPager {
       panAreaSize: { x: number; y: number } | null;
     }) => this.levelsOf(z.elementSize, z.panAreaSize);
     const pswpOptions: PhotoSwipeOptions & Record<string, unknown> = {
-      dataSource: options.urls.map((src): SlideData => ({ src, ...this.slideSize(src), alt: '' })),
+      dataSource: options.urls.map((src, i): SlideData => ({
+        src,
+        ...this.slideSize(src),
+        alt: options.alts?.[i] ?? '',
+      })),
       index: options.index,
       appendToEl: container,
       getViewportSizeFn: viewport,
@@ -83,7 +89,8 @@ export class PhotoPager {
     this.pswp = new PhotoSwipe(pswpOptions);
     this.pswp.addFilter('itemData', (data) => ({ ...data, ...this.slideSize(String(data.src)) }));
     this.pswp.on('keydown', (event) => {
-      if (!options.keysEnabled()) event.preventDefault();
+      // Tab is left to the browser: PhotoSwipe would pull focus into itself first.
+      if (!options.keysEnabled() || event.originalEvent.key === 'Tab') event.preventDefault();
     });
     this.pswp.on('change', () => {
       this.reportScale('initial');
@@ -106,7 +113,7 @@ export class PhotoPager {
       event.preventDefault();
       image.className = content.element.className;
       image.style.cssText = content.element.style.cssText;
-      image.alt = content.element.alt;
+      image.alt = content.data.alt ?? '';
       image.draggable = false;
       content.element = image;
       content.state = 'loading';

@@ -22,6 +22,7 @@ import { ViewerBanner } from './viewer-banner';
 import { ViewerCubit } from './viewer-cubit';
 import { CHROMELESS_BACKGROUND, viewerMessageBar, viewerTheme, type MessageKind } from './viewer-look';
 import { useViewerServices } from './viewer-services';
+import { pictureAltText } from './viewer-texts';
 import { WallpaperCubit } from './wallpaper-cubit';
 import { showWallpaperTargetDialog } from './wallpaper-target-dialog';
 import { ZoomablePager } from './zoomable-pager';
@@ -52,6 +53,10 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
   const urls = useMemo(
     () => pictures.map((picture) => services.assetStore.url(picture.image)),
     [pictures, services],
+  );
+  const alts = useMemo(
+    () => pictures.map((picture) => pictureAltText(picture.title, pictures.length)),
+    [pictures],
   );
 
   const isOnScreen = useCallback(
@@ -104,6 +109,18 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
     [],
   );
 
+  // When the crop screen goes, keyboard focus returns to the button that opened it.
+  const viewerElement = useRef<HTMLElement>(null);
+  const wasCropping = useRef(false);
+  useLayoutEffect(() => {
+    const closed = wasCropping.current && !cropping;
+    wasCropping.current = Boolean(cropping);
+    const root = viewerElement.current;
+    const active = document.activeElement;
+    if (!closed || !root || (active && active !== document.body && root.contains(active) === false)) return;
+    root.querySelector<HTMLElement>('[data-shared-tag="wallpaper"]')?.focus({ preventScroll: true });
+  });
+
   const share = () =>
     void sharePicture(services, {
       pictures,
@@ -118,7 +135,14 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
 
   return (
     <ThemeContext.Provider value={theme}>
-      <div className="viewer" data-testid="picture-viewer" data-chrome={chromeVisible} style={{ background }}>
+      <section
+        ref={viewerElement}
+        className="viewer"
+        aria-label={title}
+        data-testid="picture-viewer"
+        data-chrome={chromeVisible}
+        style={{ background }}
+      >
         <div
           className="viewer__browsing"
           aria-hidden={cropping ? true : undefined}
@@ -127,6 +151,8 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
           <div className="viewer__body">
             <ZoomablePager
               urls={urls}
+              alts={alts}
+              label={title}
               initialIndex={index}
               background={background}
               pagerRef={pager}
@@ -178,7 +204,7 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
             }}
           />
         ) : null}
-      </div>
+      </section>
     </ThemeContext.Provider>
   );
 }

@@ -9,6 +9,10 @@ import 'photoswipe/style.css';
 
 export interface ZoomablePagerProps {
   readonly urls: readonly string[];
+  /** Text alternative of each picture. */
+  readonly alts?: readonly string[];
+  /** Accessible name of the pager's dialog: the title of the picture on screen. */
+  readonly label?: string;
   readonly initialIndex: number;
   /** CSS background behind the pictures. */
   readonly background: string;
@@ -26,7 +30,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
   useEffect(() => {
     latest.current = props;
   });
-  const { urls, initialIndex, pagerRef } = props;
+  const { urls, alts, label, initialIndex, pagerRef } = props;
 
   useLayoutEffect(() => {
     const element = container.current;
@@ -34,6 +38,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     const pager = new PhotoPager({
       container: element,
       urls,
+      alts,
       index: initialIndex,
       onTap: () => latest.current.onTap(),
       onPageChange: (index) => latest.current.onPageChange(index),
@@ -51,6 +56,10 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     // The pager is built once per picture list; the start index only matters at that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [urls]);
+
+  useLayoutEffect(() => {
+    if (label) pagerRef.current?.element?.setAttribute('aria-label', label);
+  }, [label, pagerRef]);
 
   return (
     <div

@@ -1,10 +1,12 @@
 // Renders the navigator's stack: every route stays mounted; routes below the top are inert, and
 // those under a full-screen route are hidden too (kept in layout so their scroll positions survive).
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Navigator } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator-context';
+import { listenForEscapeAsBack } from './escape-as-back';
 import type { Route } from './route';
+import { RouteFocus } from './route-focus';
 import { runViewTransition, supportsViewTransitions } from './view-transition';
 import './navigator.css';
 
@@ -13,12 +15,30 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   // Routes that need no entry slide: those shown at start, and those that arrive in a view
   // transition (the transition itself animates them).
   const unslidRoutes = useRef(new Set(navigator.routeStack.map((route) => route.id)));
+  const container = useRef<HTMLDivElement>(null);
+  const focus = useMemo(() => new RouteFocus(), []);
+  const shownStack = useRef(stack);
+
+  useEffect(() => listenForEscapeAsBack(navigator), [navigator]);
+
+  // Once a new stack is on screen, focus follows the change (route-focus.ts).
+  useLayoutEffect(() => {
+    const previous = shownStack.current;
+    shownStack.current = stack;
+    focus.settle(
+      previous,
+      stack,
+      (route) =>
+        container.current?.querySelector<HTMLElement>(`:scope > [data-route-id="${route.id}"]`) ?? null,
+    );
+  }, [stack, focus]);
 
   useEffect(() => {
     // Each change carries the whole stack: a change still waiting is dropped when a later one comes.
     let latest = 0;
     const unsubscribe = navigator.subscribe((change) => {
       const ticket = ++latest;
+      if (change.pushed) focus.notePush(change.pushed);
       const show = () => {
         if (ticket === latest) setStack(change.stack);
       };
@@ -36,7 +56,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     });
     setStack(navigator.routeStack);
     return unsubscribe;
-  }, [navigator]);
+  }, [navigator, focus]);
 
   let coveringIndex = -1;
   stack.forEach((route, index) => {
@@ -45,7 +65,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="tk-navigator">
+      <div className="tk-navigator" ref={container}>
         {stack.map((route, index) => (
           <RouteLayer
             key={route.id}
@@ -84,7 +104,6 @@ const RouteLayer = memo(function RouteLayer({ route, covered, inert, animate }: 
       data-route-id={route.id}
       inert={inert}
       aria-hidden={covered || undefined}
-      aria-label={route.spec.label}
     >
       <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
     </div>
