@@ -16,7 +16,7 @@ export function DashboardTileCard({ tile, onTap }: { tile: DashboardTile; onTap:
   return (
     <button
       type="button"
-      className="dashboard-tile tk-focus-ring"
+      className="dashboard-tile tk-focus-ring tk-focus-ring--inset"
       onClick={onTap}
       aria-label={tile.label}
       style={{
