@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { flightNameOf, landFlight, prepareFlight } from './picture-flight';
+import { FLIGHT_ATTRIBUTE, flightNameOf, landFlight, prepareFlight } from './picture-flight';
 
 /** A document whose browser has view transitions; `running` stands for the transition under way. */
 function transitionDocument() {
   let finish = () => {};
   const finished = new Promise<void>((resolve) => (finish = resolve));
   const doc = {
+    documentElement: document.createElement('html'),
     startViewTransition: () => undefined,
     activeViewTransition: null as { finished: Promise<void> } | null,
   };
@@ -31,15 +32,20 @@ describe('the picture flight between a grid cell and the viewer', () => {
     const cell = document.createElement('img');
     const slide = document.createElement('img');
 
-    prepareFlight(cell, '9', 'open', doc);
+    const flying = () => doc.documentElement.getAttribute(FLIGHT_ATTRIBUTE);
+
+    prepareFlight(cell, '9', 'back', doc);
     expect(nameOf(cell)).toBe(flightNameOf('9'));
+    expect(flying()).toBe('back');
 
     start();
     landFlight(slide, '9', doc);
     expect([nameOf(cell), nameOf(slide)]).toEqual(['', flightNameOf('9')]);
+    expect(flying()).toBe('back');
 
     await finish();
     expect([nameOf(cell), nameOf(slide)]).toEqual(['', '']);
+    expect(flying()).toBeNull();
   });
 
   it.each([
