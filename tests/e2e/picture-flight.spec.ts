@@ -142,7 +142,8 @@ test('with reduced motion nothing flies: the screens cross-fade', async ({ page 
   const groups = await page.evaluate(() =>
     window.transitionAnimations().map((a) => (a.effect as KeyframeEffect).pseudoElement ?? ''),
   );
-  expect(groups.filter((pseudo) => !pseudo.endsWith('(root)'))).toEqual([]);
+  expect(groups.length).toBeGreaterThan(0);
+  expect(groups.filter((pseudo) => pseudo.includes('picture-'))).toEqual([]);
   await page.evaluate(() => {
     for (const animation of window.transitionAnimations()) animation.finish();
   });

@@ -1,10 +1,9 @@
 // The crop screen: the picture in the cropping component with a selection of the screen's shape,
 // a close button back to browsing, and "Crop and set as wallpaper".
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryPageConfig } from '../../config/pages';
 import { argbToCss, type Theme } from '../../config/theme';
 import { Icon } from '../../toolkit/icons/icon';
-import { useIsCurrentRoute } from '../../toolkit/navigator/navigator-context';
 import { CropEditor } from './crop-editor';
 import { FloatingButton } from './floating-button';
 import { ViewerAppBar } from './viewer-app-bar';
@@ -27,6 +26,8 @@ export interface CropScreenProps {
   readonly onClose: () => void;
   /** Called with the started crop; the screen may be replaced before it completes. */
   readonly onCrop: (cropped: Promise<Uint8Array>) => void;
+  /** The cropping component could not show the picture (its bytes are not an image). */
+  readonly onFailed: (error: unknown) => void;
   readonly editorRef?: { current: CropEditor | null };
 }
 
@@ -41,32 +42,24 @@ export function CropScreen({
   aspectRatio,
   onClose,
   onCrop,
+  onFailed,
   editorRef,
 }: CropScreenProps) {
   const area = useRef<HTMLDivElement>(null);
   const editor = useRef<CropEditor | null>(null);
   const [ready, setReady] = useState(false);
-  const isCurrentRoute = useIsCurrentRoute();
-  const latest = useRef({ onClose, onCrop, isCurrentRoute });
-  useEffect(() => {
-    latest.current = { onClose, onCrop, isCurrentRoute };
+  const failed = useRef(onFailed);
+  useLayoutEffect(() => {
+    failed.current = onFailed;
   });
   const crop = () => {
-    if (editor.current) latest.current.onCrop(editor.current.crop());
+    if (editor.current) onCrop(editor.current.crop());
   };
+  // Enter on the selection crops as the button does (Escape is the viewer's back action).
   const cropOnce = useRef(crop);
-  cropOnce.current = crop;
-
-  // Escape closes the crop screen, as its close button does, wherever focus is.
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || !latest.current.isCurrentRoute) return;
-      event.preventDefault();
-      latest.current.onClose();
-    };
-    document.addEventListener('keydown', onKeyDown, true);
-    return () => document.removeEventListener('keydown', onKeyDown, true);
-  }, []);
+  useLayoutEffect(() => {
+    cropOnce.current = crop;
+  });
 
   useLayoutEffect(() => {
     const container = area.current;
@@ -93,7 +86,7 @@ export function CropScreen({
         // Keyboard users land on the selection, whose keys move, resize and crop it.
         created.focusSelection();
       },
-      () => undefined,
+      (error: unknown) => live && failed.current(error),
     );
     return () => {
       live = false;

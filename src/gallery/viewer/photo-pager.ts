@@ -26,6 +26,8 @@ export interface PhotoPagerOptions {
   readonly onPictureShown?: (index: number) => void;
   /** Whether keys may reach the pager (the viewer is the top route and shows its browsing screen). */
   readonly keysEnabled: () => boolean;
+  /** What a picture that cannot be shown (its bytes are not an image) shows instead. */
+  readonly errorIcon?: () => Element;
 }
 
 const ZOOM_MILLIS = 250;
@@ -88,6 +90,14 @@ export class PhotoPager {
     };
     this.pswp = new PhotoSwipe(pswpOptions);
     this.pswp.addFilter('itemData', (data) => ({ ...data, ...this.slideSize(String(data.src)) }));
+    this.pswp.addFilter('contentErrorElement', (element) => {
+      const icon = options.errorIcon?.();
+      if (!icon) return element;
+      const box = container.ownerDocument.createElement('div');
+      box.className = 'viewer-pager__error';
+      box.append(icon);
+      return box;
+    });
     this.pswp.on('keydown', (event) => {
       // Tab is left to the browser: PhotoSwipe would pull focus into itself first.
       if (!options.keysEnabled() || event.originalEvent.key === 'Tab') event.preventDefault();

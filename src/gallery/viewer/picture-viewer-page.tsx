@@ -121,6 +121,16 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
     root.querySelector<HTMLElement>('[data-shared-tag="wallpaper"]')?.focus({ preventScroll: true });
   });
 
+  // The back action on the crop screen does what its close button does.
+  const cropShown = Boolean(cropping);
+  useEffect(() => {
+    if (!cropShown || !route) return;
+    return route.onBack(() => {
+      viewerCubit.closeCrop();
+      return true;
+    });
+  }, [cropShown, route, viewerCubit]);
+
   const share = () =>
     void sharePicture(services, {
       pictures,
@@ -155,6 +165,7 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
               label={title}
               initialIndex={index}
               background={background}
+              errorColor={argbToCss(theme.errorColor)}
               pagerRef={pager}
               keysEnabled={() => isCurrentRoute && !cropping}
               onTap={() => setChromeVisible((visible) => !visible)}
@@ -193,6 +204,7 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
             bytes={cropping.bytes}
             aspectRatio={screen.width / Math.max(screen.height, 1)}
             onClose={() => viewerCubit.closeCrop()}
+            onFailed={(error) => viewerCubit.cropFailed(error)}
             onCrop={(cropped) => {
               const target = croppedPicture.current;
               viewerCubit.cropStarted();

@@ -1,6 +1,7 @@
 // React host of the zoomable picture pager: creates it over its container once and destroys it
 // when the viewer goes away; the callbacks always reach the latest render.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { brokenImageElement, PICTURE_UNAVAILABLE_LABEL } from '../broken-image-icon';
 import { sharedTagOf } from '../picture-tile';
 import { PhotoPager } from './photo-pager';
 import { landFlight } from './picture-flight';
@@ -16,6 +17,8 @@ export interface ZoomablePagerProps {
   readonly initialIndex: number;
   /** CSS background behind the pictures. */
   readonly background: string;
+  /** CSS colour of the error icon of a picture that cannot be shown. */
+  readonly errorColor: string;
   readonly onTap: () => void;
   readonly onPageChange: (index: number) => void;
   readonly onScaleState: (state: ScaleState) => void;
@@ -45,6 +48,8 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       onScaleState: (state) => latest.current.onScaleState(state),
       onPictureShown: (index) => latest.current.onPictureShown?.(index),
       keysEnabled: () => latest.current.keysEnabled(),
+      errorIcon: () =>
+        brokenImageElement(element.ownerDocument, latest.current.errorColor, PICTURE_UNAVAILABLE_LABEL),
     });
     pagerRef.current = pager;
     // Built inside the navigation's view transition: the tapped cell's picture lands on this slide.

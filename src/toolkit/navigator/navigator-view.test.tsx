@@ -80,6 +80,30 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('button').textContent).toBe('count 0 current');
   });
 
+  it('tells when a pushed route has arrived: once built, or once popped before it was built', async () => {
+    const navigator = new Navigator({
+      routes: new Map([['/home', () => <Counter />]]),
+      initialRoute: '/home',
+    });
+    render(<NavigatorView navigator={navigator} />);
+    let arrive = () => {};
+    const beforeShow = () => new Promise<void>((resolve) => (arrive = resolve));
+    const arrivals: string[] = [];
+
+    act(() => void navigator.push({ kind: 'page', fullScreen: true, beforeShow, build: () => <p>held</p> }));
+    void navigator.currentRoute?.arrived.then(() => arrivals.push('held'));
+    await act(async () => {});
+    expect(arrivals).toEqual([]);
+    act(() => void navigator.pop());
+    await act(async () => {});
+    expect(arrivals).toEqual(['held']);
+
+    act(() => void navigator.push({ kind: 'page', fullScreen: true, build: () => <p>plain</p> }));
+    await navigator.currentRoute?.arrived;
+    expect(screen.getByText('plain')).toBeTruthy();
+    arrive();
+  });
+
   describe('keyboard focus and Escape', () => {
     function Page({ title, next }: { title: string; next?: string }) {
       const navigator = useNavigator();

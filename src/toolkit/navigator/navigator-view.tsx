@@ -16,6 +16,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   // transition (the transition itself animates them).
   const unslidRoutes = useRef(new Set(navigator.routeStack.map((route) => route.id)));
   const container = useRef<HTMLDivElement>(null);
+  const arrivingInTransition = useRef(new Set<number>());
   const focus = useMemo(() => new RouteFocus(), []);
   const shownStack = useRef(stack);
 
@@ -46,7 +47,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       if (change.viewTransition && supportsViewTransitions()) {
         const top = change.stack[change.stack.length - 1];
         if (top) unslidRoutes.current.add(top.id);
-        runViewTransition(show, undefined, ready);
+        const finished = runViewTransition(show, undefined, ready, container.current ?? undefined);
+        // A route pushed in a view transition has arrived when the transition is over.
+        const pushed = change.pushed;
+        if (pushed) {
+          arrivingInTransition.current.add(pushed.id);
+          void finished.then(() => pushed.markArrived());
+        }
       } else if (ready) {
         void ready.then(() => flushSync(show));
       } else if (change.pushed) {
@@ -73,6 +80,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             covered={index < coveringIndex}
             inert={index < stack.length - 1}
             animate={route.kind === 'page' && !unslidRoutes.current.has(route.id)}
+            arrivesInTransition={arrivingInTransition.current.has(route.id)}
           />
         ))}
       </div>
@@ -85,10 +93,25 @@ interface RouteLayerProps {
   covered: boolean;
   inert: boolean;
   animate: boolean;
+  arrivesInTransition: boolean;
 }
 
-const RouteLayer = memo(function RouteLayer({ route, covered, inert, animate }: RouteLayerProps) {
+const RouteLayer = memo(function RouteLayer({
+  route,
+  covered,
+  inert,
+  animate,
+  arrivesInTransition,
+}: RouteLayerProps) {
   const content = useMemo(() => route.spec.build(), [route]);
+  const layer = useRef<HTMLDivElement>(null);
+  // Built: the route has arrived once its own entry animation (if any) has ended.
+  useLayoutEffect(() => {
+    if (arrivesInTransition) return;
+    const entry = layer.current?.getAnimations?.() ?? [];
+    const arrive = () => route.markArrived();
+    void Promise.all(entry.map((animation) => animation.finished)).then(arrive, arrive);
+  }, [route, arrivesInTransition]);
   const className = [
     'tk-route',
     `tk-route--${route.kind}`,
@@ -99,6 +122,7 @@ const RouteLayer = memo(function RouteLayer({ route, covered, inert, animate }: 
     .join(' ');
   return (
     <div
+      ref={layer}
       className={className}
       data-route={route.name}
       data-route-id={route.id}
