@@ -1,7 +1,8 @@
 // Filmstrips of the picture's flight from its grid cell into the viewer and back: the transition's
 // animations are paused as soon as it starts and set to fixed steps, and each step is checked and
 // kept as a screenshot. At no step may the app bar show two titles at once or the picture cover
-// the app bar, and the flight back ends exactly on the cell's square.
+// it (the bar looks as it does after the flight), and the flight back ends exactly on the cell's
+// square.
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test } from './fixtures';
@@ -23,7 +24,8 @@ test.beforeEach(async ({ admin, page }) => {
     Document.prototype.startViewTransition = function (this: Document, update) {
       const transition = start.call(this, update);
       void transition.ready.then(() => {
-        for (const animation of transitionAnimations()) animation.pause();
+        // Everything on screen holds still with it (the viewer's buttons wait for the landing).
+        for (const animation of document.getAnimations()) animation.pause();
         document.documentElement.dataset.heldTransition = 'true';
       });
       void transition.finished.then(() => delete document.documentElement.dataset.heldTransition);
@@ -40,68 +42,63 @@ declare global {
 }
 
 interface Frame {
-  readonly oldTitle: number;
-  readonly newTitle: number;
   readonly picture: { width: number; height: number; transform: string } | undefined;
+  /** The app bar as it looks at this step. */
+  readonly bar: Buffer;
 }
 
+/** The app bar's strip of the screen, 56 CSS pixels high (the app bar has no top inset here). */
+const BAR = { x: 0, y: 0, width: 360, height: 56 };
+
 /** Sets every animation of the held transition to `fraction` of its length and reads the scene. */
-async function stepTo(page: Page, fraction: number): Promise<Frame> {
-  return page.evaluate(
+async function stepTo(page: Page, fraction: number, name: string): Promise<Frame> {
+  const picture = await page.evaluate(
     ({ fraction, flight }) => {
-      const animations = window.transitionAnimations();
-      const end = Math.max(...animations.map((a) => Number(a.effect?.getComputedTiming().endTime ?? 0)));
+      const held = window.transitionAnimations();
+      const end = Math.max(...held.map((a) => Number(a.effect?.getComputedTiming().endTime ?? 0)));
       // The last step stays a hair before the end, where the transition would be torn down.
-      for (const animation of animations) animation.currentTime = Math.min(fraction * end, end - 1);
-      const root = document.documentElement;
-      const opacity = (pseudo: string) => Number(getComputedStyle(root, pseudo).opacity);
-      const group = getComputedStyle(root, `::view-transition-group(${flight})`);
-      return {
-        oldTitle: opacity('::view-transition-old(flight-app-bar-title)'),
-        newTitle: opacity('::view-transition-new(flight-app-bar-title)'),
-        picture:
-          group.width === 'auto'
-            ? undefined
-            : {
-                width: parseFloat(group.width),
-                height: parseFloat(group.height),
-                transform: group.transform,
-              },
-      };
+      const time = Math.min(fraction * end, end - 1);
+      for (const animation of document.getAnimations())
+        if (animation.playState === 'paused') animation.currentTime = time;
+      const group = getComputedStyle(document.documentElement, `::view-transition-group(${flight})`);
+      return group.width === 'auto'
+        ? undefined
+        : { width: parseFloat(group.width), height: parseFloat(group.height), transform: group.transform };
     },
     { fraction, flight: FLIGHT },
   );
+  await page.screenshot({ path: test.info().outputPath(`${name}-${Math.round(fraction * 100)}.png`) });
+  return { picture, bar: await page.screenshot({ clip: BAR }) };
 }
 
-/** The colour of one CSS pixel of a screenshot, as [r, g, b]. */
-async function pixel(shot: Buffer, x: number, y: number): Promise<number[]> {
-  const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
-  const scale = info.width / 360;
-  const offset = (Math.round(y * scale) * info.width + Math.round(x * scale)) * info.channels;
-  return [data[offset]!, data[offset + 1]!, data[offset + 2]!];
+/** The largest difference of any colour channel between two screenshots of the same size. */
+async function largestDifference(a: Buffer, b: Buffer): Promise<number> {
+  const [first, second] = await Promise.all([a, b].map((shot) => sharp(shot).raw().toBuffer()));
+  let largest = 0;
+  for (let i = 0; i < first!.length; i++) largest = Math.max(largest, Math.abs(first![i]! - second![i]!));
+  return largest;
 }
 
+/**
+ * Steps through the held flight, then lets it end. At every step the app bar must look exactly as
+ * it does once the flight is over: one title, and no picture over it.
+ */
 async function filmstrip(page: Page, name: string): Promise<Frame[]> {
   await expect(page.locator('html[data-held-transition]')).toBeAttached();
-  // One spot of the app bar that the flying picture passes under, clear of the bar's text.
-  const barSpot = { x: 300, y: 48 };
   const frames: Frame[] = [];
-  for (const step of STEPS) {
-    const frame = await stepTo(page, step);
-    const shot = await page.screenshot({
-      path: test.info().outputPath(`${name}-${Math.round(step * 100)}.png`),
-    });
-    expect(frame.oldTitle === 0 || frame.newTitle === 0, `${name} at ${step}: one title at a time`).toBe(
-      true,
-    );
-    const [r, g, b] = await pixel(shot, barSpot.x, barSpot.y);
-    expect(Math.max(r!, g!, b!), `${name} at ${step}: the app bar stays above the picture`).toBeLessThan(24);
-    frames.push(frame);
-  }
+  for (const step of STEPS) frames.push(await stepTo(page, step, name));
   await page.evaluate(() => {
     for (const animation of window.transitionAnimations()) animation.finish();
+    for (const animation of document.getAnimations()) if (animation.playState === 'paused') animation.play();
   });
   await expect(page.locator('html[data-held-transition]')).toHaveCount(0);
+  const settled = await page.screenshot({ clip: BAR });
+  for (const [index, frame] of frames.entries()) {
+    const difference = await largestDifference(frame.bar, settled);
+    expect(difference, `${name} at step ${STEPS[index]}: the app bar as it is after the flight`).toBeLessThan(
+      8,
+    );
+  }
   return frames;
 }
 
@@ -117,17 +114,20 @@ test('the picture flies from its cell into the viewer and back onto its cell, un
   await tile.click();
   const opening = await filmstrip(page, 'open');
   await expect(page.locator('.viewer h1')).toHaveText('(145)');
-  // It leaves as the cell's square, and the chrome's layers sit above it.
-  expect(opening[0]!.picture).toMatchObject({ width: cell.width, height: cell.height });
+  // It leaves as the cell's square.
+  expect(opening[0]!.picture?.width).toBeCloseTo(cell.width, 0);
+  expect(opening[0]!.picture?.height).toBeCloseTo(cell.height, 0);
 
   await page.getByRole('button', { name: 'Back' }).click();
   const returning = await filmstrip(page, 'back');
+  // It lands exactly on its cell, where the cell is now.
   const landing = returning[returning.length - 1]!.picture!;
-  expect(landing.width).toBeCloseTo(cell.width, 0);
-  expect(landing.height).toBeCloseTo(cell.height, 0);
+  const home = (await tile.boundingBox())!;
+  expect(landing.width).toBeCloseTo(home.width, 0);
+  expect(landing.height).toBeCloseTo(home.height, 0);
   const [, , , , tx, ty] = landing.transform.match(/-?[\d.]+/g)!.map(Number);
-  expect(tx).toBeCloseTo(cell.x, 0);
-  expect(ty).toBeCloseTo(cell.y, 0);
+  expect(tx).toBeCloseTo(home.x, 0);
+  expect(ty).toBeCloseTo(home.y, 0);
   await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
 });
 

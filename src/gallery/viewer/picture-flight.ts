@@ -3,9 +3,10 @@
 // before the transition starts, moved to the arriving element inside the transition's update, and
 // cleared when the transition is over. While a flight is under way the document root carries
 // `data-picture-flight` ("open" or "back"): viewer.css then shapes the flying picture (the full
-// picture clipped from its cell's square to its place in the pager) and keeps the chrome that stays
-// (app bar, action buttons, banner) above it. Where the browser has no view transitions, or the
-// person asks for reduced motion, nothing is named and nothing flies.
+// picture clipped from its cell's square to its place in the pager) and keeps the transition clear
+// of the chrome that stays (the grid page's app bar and bottom strip, measured here), where the
+// live page shows. Where the browser has no view transitions, or the person asks for reduced
+// motion, nothing is named and nothing flies.
 import { supportsSharedFlights } from '../../toolkit/navigator/view-transition';
 
 /** Every flying picture also carries this class, so one style rule shapes all the flights. */
@@ -49,10 +50,37 @@ function rootOf(doc: Document): HTMLElement | undefined {
   return (doc as Partial<Document>).documentElement ?? undefined;
 }
 
+const CLEAR_TOP = '--picture-flight-clear-top';
+const CLEAR_BOTTOM = '--picture-flight-clear-bottom';
+
+/**
+ * Measures the chrome of the grid's page (its app bar above, its bottom strip with the banner
+ * below); the viewer's chrome sits in the same places. The grid's page is the route layer of the
+ * leaving cell, or the one right below the leaving viewer (the viewer is opened from the grid).
+ */
+function keepClearOfChrome(leaving: HTMLElement, direction: FlightDirection, doc: Document): void {
+  const root = rootOf(doc);
+  const layer = leaving.closest('.tk-route');
+  const page = direction === 'open' ? layer : layer?.previousElementSibling;
+  if (!root || !page) return;
+  const bar = page.querySelector('.shell-app-bar')?.getBoundingClientRect();
+  const bottom = page.querySelector('.shell-bottom')?.getBoundingClientRect();
+  root.style.setProperty(CLEAR_TOP, `${Math.max(0, bar?.bottom ?? 0)}px`);
+  root.style.setProperty(CLEAR_BOTTOM, `${bottom ? Math.max(0, root.clientHeight - bottom.top) : 0}px`);
+}
+
 function endFlight(doc: Document): void {
   release();
   flight = undefined;
-  rootOf(doc)?.removeAttribute(FLIGHT_ATTRIBUTE);
+  const root = rootOf(doc);
+  root?.removeAttribute(FLIGHT_ATTRIBUTE);
+  root?.style.removeProperty(CLEAR_TOP);
+  root?.style.removeProperty(CLEAR_BOTTOM);
+}
+
+/** Whether a picture is flying into the viewer now (the viewer being built is where it lands). */
+export function isFlightOpening(doc: Document = document): boolean {
+  return rootOf(doc)?.getAttribute(FLIGHT_ATTRIBUTE) === 'open';
 }
 
 /** Names the element the picture leaves from; call it before the transition starts. */
@@ -68,6 +96,7 @@ export function prepareFlight(
   holder = { element, name: flightNameOf(tag) };
   flight = {};
   rootOf(doc)?.setAttribute(FLIGHT_ATTRIBUTE, direction);
+  keepClearOfChrome(element, direction, doc);
 }
 
 /**

@@ -15,7 +15,7 @@ import { useScreenSize } from '../use-screen-size';
 import { ActionButtons } from './action-buttons';
 import { CropScreen } from './crop-screen';
 import type { PhotoPager } from './photo-pager';
-import { landFlight, prepareFlight } from './picture-flight';
+import { isFlightOpening, landFlight, prepareFlight } from './picture-flight';
 import { sharePicture } from './share-picture';
 import { showSharingDialog } from './sharing-dialog';
 import { ViewerBanner } from './viewer-banner';
@@ -49,6 +49,9 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
 
   const [currentIndex, setCurrentIndex] = useState(index);
   const [chromeVisible, setChromeVisible] = useState(true);
+  // Built inside the flight that brings the picture in: the first showing of the buttons waits.
+  const [buttonsAfterFlight] = useState(() => isFlightOpening());
+  const chromeToggled = useRef(false);
   const pager = useRef<PhotoPager | null>(null);
   const urls = useMemo(
     () => pictures.map((picture) => services.assetStore.url(picture.image)),
@@ -168,7 +171,10 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
               errorColor={argbToCss(theme.errorColor)}
               pagerRef={pager}
               keysEnabled={() => isCurrentRoute && !cropping}
-              onTap={() => setChromeVisible((visible) => !visible)}
+              onTap={() => {
+                chromeToggled.current = true;
+                setChromeVisible((visible) => !visible);
+              }}
               onPageChange={setCurrentIndex}
               onScaleState={(state) => {
                 if (state === 'zoomedOut') setChromeVisible(true);
@@ -178,7 +184,9 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
             {chromeVisible ? (
               <ActionButtons
                 theme={theme}
+                afterFlight={buttonsAfterFlight && !chromeToggled.current}
                 onZoom={() => {
+                  chromeToggled.current = true;
                   pager.current?.zoomToCovering();
                   setChromeVisible(false);
                 }}

@@ -6,9 +6,5 @@ import { BannerSlotContext } from '../../app/shell/banner-slot';
 export function ViewerBanner({ page }: { page: GalleryPageConfig }) {
   const BannerSlot = useContext(BannerSlotContext);
   if (!page.showBanner) return null;
-  return (
-    <div className="viewer-banner">
-      <BannerSlot page={page} />
-    </div>
-  );
+  return <BannerSlot page={page} />;
 }
