@@ -1,7 +1,7 @@
 // Entry point: the deployment settings, the platform adapters, the fonts and the offline cache,
 // then the start-up order.
 import './toolkit/fonts/load-fonts';
-import { validateDeploymentSettings } from './config/deployment-settings';
+import { validateDeploymentSettings } from './config/deployment-settings-form';
 import { createPlatform } from './app/create-platform';
 import { mountApp } from './app/mount-app';
 import { startApp } from './app/start-app';

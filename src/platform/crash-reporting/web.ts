@@ -1,5 +1,6 @@
 // The crash client in the browser: `@sentry/browser`, set up so that every event the app lets
 // through really leaves, and sent through the host map's collector when the DSN's host is mapped.
+// Reports go out through `crashReportTransport`, which keeps within the page's keepalive budget.
 import * as Sentry from '@sentry/browser';
 import type { BrowserOptions } from '@sentry/browser';
 import { resolveThroughHostMap, type HostMap } from '../http/host-map';
@@ -10,6 +11,7 @@ import type {
   CrashUser,
   NavigationBreadcrumbRecorder,
 } from './port';
+import { crashReportTransport } from './transport';
 
 type Integration = Parameters<typeof Sentry.addIntegration>[0];
 
@@ -69,7 +71,7 @@ export class SentryCrashClient implements CrashClient {
       beforeSend: (event) => options.beforeSend(event as CrashEvent) as typeof event | null,
       integrations: adjustDefaultIntegrations,
       ...(tunnel === undefined ? {} : { tunnel }),
-      ...(this.options.transport === undefined ? {} : { transport: this.options.transport }),
+      transport: this.options.transport ?? crashReportTransport(),
     });
   }
 
