@@ -69,7 +69,7 @@ function PictureTileView({
   const tag = sharedTagOf(index);
   const open = () => {
     // The picture flies from this cell to the viewer.
-    prepareFlight(image.current, tag);
+    prepareFlight(image.current, tag, 'open');
     onOpen(pictures, index, page);
   };
   return (

@@ -5,13 +5,25 @@
 import 'cropperjs';
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
 import { GLYPH_FONT_FAMILY, GLYPH_FONT_WEIGHT, glyphText } from '../../toolkit/fonts/glyph-font';
-import { fullResolutionWidth, isInside, keepRelativePlace, largestInside, type Rect } from './crop-geometry';
+import {
+  fullResolutionWidth,
+  isInside,
+  keepRelativePlace,
+  largestInside,
+  movedInside,
+  resizedInside,
+  type Rect,
+} from './crop-geometry';
 
 /** The resize-arrows glyph of the handle (Font Awesome 5 Solid). */
 export const HANDLE_GLYPH = 0xf338;
 const HANDLE_RADIUS = 13;
 const HANDLE_GLYPH_SIZE = 20;
 const BASE_COLOR = '#ffffff';
+/** How far one arrow key moves the selection, or grows it in width, in CSS pixels. */
+export const KEY_STEP = 10;
+/** The selection never shrinks below this width from the keyboard. */
+const MIN_KEYBOARD_WIDTH = 48;
 
 const TEMPLATE = `
 <cropper-canvas style="width:100%;height:100%;overflow:visible;background:${BASE_COLOR}">
@@ -25,11 +37,22 @@ const TEMPLATE = `
   </cropper-selection>
 </cropper-canvas>`;
 
+const ARROW_STEPS: Readonly<Record<string, readonly [number, number]>> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
+
 export interface CropEditorOptions {
   readonly container: HTMLElement;
   readonly bytes: Uint8Array;
   /** Width ÷ height of the selection. */
   readonly aspectRatio: number;
+  /** Names for screen readers: the picture's text alternative, the selection and its keys. */
+  readonly names?: { readonly picture: string; readonly selection: string; readonly keys: string };
+  /** Enter on the focused selection. */
+  readonly onConfirm?: () => void;
 }
 
 export class CropEditor {
@@ -52,6 +75,8 @@ export class CropEditor {
     this.image = container.querySelector('cropper-image') as CropperImage;
     this.selection = container.querySelector('cropper-selection') as CropperSelection;
     this.selection.aspectRatio = aspectRatio;
+    this.nameParts(options);
+    this.selection.addEventListener('keydown', (event) => this.onKey(event));
     this.styleHandle(container.querySelector('.crop-handle') as HTMLElement);
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
     this.url = URL.createObjectURL(blob);
@@ -115,6 +140,24 @@ export class CropEditor {
     });
   }
 
+  /** Gives the selection keyboard focus, so its keys work. */
+  focusSelection(): void {
+    this.selection.focus({ preventScroll: true });
+  }
+
+  /** Moves the selection by (dx, dy), stopping at the picture's edges. */
+  moveBy(dx: number, dy: number): void {
+    this.moveSelection(movedInside(this.selectionRect, dx, dy, this.imageRect));
+  }
+
+  /** Grows (or shrinks) the selection from its bottom-right corner, keeping its shape. */
+  resizeBy(delta: number): void {
+    const { aspectRatio } = this.options;
+    this.moveSelection(
+      resizedInside(this.selectionRect, delta, aspectRatio, this.imageRect, MIN_KEYBOARD_WIDTH),
+    );
+  }
+
   destroy(): void {
     this.destroyed = true;
     this.resizeWatch?.disconnect();
@@ -152,6 +195,35 @@ export class CropEditor {
       canvas.height,
     );
     return canvas;
+  }
+
+  /** Arrows move the selection, Shift with arrows resizes it (right and down grow), Enter crops. */
+  private onKey(event: KeyboardEvent): void {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      this.options.onConfirm?.();
+      return;
+    }
+    const step = ARROW_STEPS[event.key];
+    if (!step) return;
+    event.preventDefault();
+    const [dx, dy] = step;
+    if (event.shiftKey) this.resizeBy((dx || dy) * KEY_STEP);
+    else this.moveBy(dx * KEY_STEP, dy * KEY_STEP);
+  }
+
+  private nameParts({ names }: CropEditorOptions): void {
+    this.selection.tabIndex = 0;
+    this.selection.setAttribute('role', 'group');
+    if (!names) return;
+    this.image.setAttribute('alt', names.picture);
+    this.selection.setAttribute('aria-label', names.selection);
+    this.selection.setAttribute('aria-description', names.keys);
+    this.selection.setAttribute(
+      'aria-keyshortcuts',
+      'ArrowLeft ArrowRight ArrowUp ArrowDown Shift+ArrowRight Shift+ArrowLeft Enter',
+    );
   }
 
   /** Once the picture is in: fitted to the area as it is now, with the largest selection on it. */

@@ -56,3 +56,33 @@ export function keepRelativePlace(selection: Rect, before: Rect, after: Rect): R
     height,
   };
 }
+
+/** `rect` moved by (dx, dy), stopped at the edges of `bounds`. */
+export function movedInside(rect: Rect, dx: number, dy: number, bounds: Rect): Rect {
+  const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
+  return {
+    ...rect,
+    x: clamp(rect.x + dx, bounds.x, Math.max(bounds.x, bounds.x + bounds.width - rect.width)),
+    y: clamp(rect.y + dy, bounds.y, Math.max(bounds.y, bounds.y + bounds.height - rect.height)),
+  };
+}
+
+/**
+ * `rect` grown (or shrunk, for a negative `delta`) by `delta` in width from its bottom-right corner,
+ * keeping its top-left corner and its `aspectRatio`, no smaller than `minWidth` and not past the
+ * edges of `bounds`.
+ */
+export function resizedInside(
+  rect: Rect,
+  delta: number,
+  aspectRatio: number,
+  bounds: Rect,
+  minWidth: number,
+): Rect {
+  const widest = Math.min(
+    bounds.x + bounds.width - rect.x,
+    (bounds.y + bounds.height - rect.y) * aspectRatio,
+  );
+  const width = Math.max(Math.min(rect.width + delta, widest), Math.min(minWidth, widest));
+  return { x: rect.x, y: rect.y, width, height: width / aspectRatio };
+}

@@ -9,7 +9,12 @@ import { FloatingButton } from './floating-button';
 import { ViewerAppBar } from './viewer-app-bar';
 import { ViewerBanner } from './viewer-banner';
 import { CROP_STRIP_COLOR } from './viewer-look';
-import { CROP_BUTTON_TEXT } from './viewer-texts';
+import {
+  CROP_BUTTON_TEXT,
+  CROP_SELECTION_KEYS_TEXT,
+  CROP_SELECTION_LABEL,
+  cropPictureAltText,
+} from './viewer-texts';
 
 export interface CropScreenProps {
   readonly theme: Theme;
@@ -47,17 +52,40 @@ export function CropScreen({
   useLayoutEffect(() => {
     failed.current = onFailed;
   });
+  const crop = () => {
+    if (editor.current) onCrop(editor.current.crop());
+  };
+  // Enter on the selection crops as the button does (Escape is the viewer's back action).
+  const cropOnce = useRef(crop);
+  useLayoutEffect(() => {
+    cropOnce.current = crop;
+  });
 
   useLayoutEffect(() => {
     const container = area.current;
     if (!container) return;
     setReady(false);
-    const created = new CropEditor({ container, bytes, aspectRatio });
+    const created = new CropEditor({
+      container,
+      bytes,
+      aspectRatio,
+      names: {
+        picture: cropPictureAltText(title),
+        selection: CROP_SELECTION_LABEL,
+        keys: CROP_SELECTION_KEYS_TEXT,
+      },
+      onConfirm: () => cropOnce.current(),
+    });
     editor.current = created;
     if (editorRef) editorRef.current = created;
     let live = true;
     created.ready.then(
-      () => live && setReady(true),
+      () => {
+        if (!live) return;
+        setReady(true);
+        // Keyboard users land on the selection, whose keys move, resize and crop it.
+        created.focusSelection();
+      },
       (error: unknown) => live && failed.current(error),
     );
     return () => {
@@ -65,6 +93,8 @@ export function CropScreen({
       created.destroy();
       if (editorRef?.current === created) editorRef.current = null;
     };
+    // The title only names the picture; a new title alone does not rebuild the editor.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bytes, aspectRatio, editorRef]);
 
   const strip = { background: argbToCss(CROP_STRIP_COLOR) };
@@ -94,9 +124,7 @@ export function CropScreen({
             iconFirst
             icon={<Icon name="crop" />}
             disabled={!ready}
-            onPress={() => {
-              if (editor.current) onCrop(editor.current.crop());
-            }}
+            onPress={crop}
           />
         </div>
       </div>

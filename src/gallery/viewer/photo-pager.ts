@@ -16,6 +16,8 @@ import {
 export interface PhotoPagerOptions {
   readonly container: HTMLElement;
   readonly urls: readonly string[];
+  /** Text alternative of each picture, read by screen readers. */
+  readonly alts?: readonly string[];
   readonly index: number;
   /** The page reads right to left: the next picture lies to the left. */
   readonly rightToLeft?: boolean;
@@ -56,8 +58,8 @@ export class PhotoPager {
     }) => this.levelsOf(z.elementSize, z.panAreaSize);
     const pswpOptions: PhotoSwipeOptions & Record<string, unknown> = {
       dataSource: this.order
-        .arrange(options.urls)
-        .map((src): SlideData => ({ src, ...this.slideSize(src), alt: '' })),
+        .arrange(options.urls.map((src, i) => ({ src, alt: options.alts?.[i] ?? '' })))
+        .map(({ src, alt }): SlideData => ({ src, ...this.slideSize(src), alt })),
       index: startSlot,
       appendToEl: container,
       getViewportSizeFn: viewport,
@@ -102,7 +104,8 @@ export class PhotoPager {
       return box;
     });
     this.pswp.on('keydown', (event) => {
-      if (!options.keysEnabled()) event.preventDefault();
+      // Tab is left to the browser: PhotoSwipe would pull focus into itself first.
+      if (!options.keysEnabled() || event.originalEvent.key === 'Tab') event.preventDefault();
     });
     this.pswp.on('change', () => {
       this.reportScale('initial');
@@ -125,7 +128,7 @@ export class PhotoPager {
       event.preventDefault();
       image.className = content.element.className;
       image.style.cssText = content.element.style.cssText;
-      image.alt = content.element.alt;
+      image.alt = content.data.alt ?? '';
       image.draggable = false;
       content.element = image;
       content.state = 'loading';

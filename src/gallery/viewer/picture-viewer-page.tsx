@@ -15,13 +15,14 @@ import { useScreenSize } from '../use-screen-size';
 import { ActionButtons } from './action-buttons';
 import { CropScreen } from './crop-screen';
 import type { PhotoPager } from './photo-pager';
-import { landFlight, prepareFlight } from './picture-flight';
+import { isFlightOpening, landFlight, prepareFlight } from './picture-flight';
 import { sharePicture } from './share-picture';
 import { showSharingDialog } from './sharing-dialog';
 import { ViewerBanner } from './viewer-banner';
 import { ViewerCubit } from './viewer-cubit';
 import { CHROMELESS_BACKGROUND, viewerMessageBar, viewerTheme, type MessageKind } from './viewer-look';
 import { useViewerServices } from './viewer-services';
+import { pictureAltText } from './viewer-texts';
 import { WallpaperCubit } from './wallpaper-cubit';
 import { showWallpaperTargetDialog } from './wallpaper-target-dialog';
 import { ZoomablePager } from './zoomable-pager';
@@ -48,10 +49,17 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
 
   const [currentIndex, setCurrentIndex] = useState(index);
   const [chromeVisible, setChromeVisible] = useState(true);
+  // Built inside the flight that brings the picture in: the first showing of the buttons waits.
+  const [buttonsAfterFlight] = useState(() => isFlightOpening());
+  const chromeToggled = useRef(false);
   const pager = useRef<PhotoPager | null>(null);
   const urls = useMemo(
     () => pictures.map((picture) => services.assetStore.url(picture.image)),
     [pictures, services],
+  );
+  const alts = useMemo(
+    () => pictures.map((picture) => pictureAltText(picture.title, pictures.length)),
+    [pictures],
   );
 
   const isOnScreen = useCallback(
@@ -92,7 +100,7 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
     () =>
       route?.onPopped(() => {
         const { index: shown, browsing } = flightBack.current;
-        if (browsing) prepareFlight(pager.current?.currentImage, sharedTagOf(shown));
+        if (browsing) prepareFlight(pager.current?.currentImage, sharedTagOf(shown), 'back');
       }),
     [route],
   );
@@ -103,6 +111,18 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
     },
     [],
   );
+
+  // When the crop screen goes, keyboard focus returns to the button that opened it.
+  const viewerElement = useRef<HTMLElement>(null);
+  const wasCropping = useRef(false);
+  useLayoutEffect(() => {
+    const closed = wasCropping.current && !cropping;
+    wasCropping.current = Boolean(cropping);
+    const root = viewerElement.current;
+    const active = document.activeElement;
+    if (!closed || !root || (active && active !== document.body && root.contains(active) === false)) return;
+    root.querySelector<HTMLElement>('[data-shared-tag="wallpaper"]')?.focus({ preventScroll: true });
+  });
 
   // The back action on the crop screen does what its close button does.
   const cropShown = Boolean(cropping);
@@ -128,7 +148,14 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
 
   return (
     <ThemeContext.Provider value={theme}>
-      <div className="viewer" data-testid="picture-viewer" data-chrome={chromeVisible} style={{ background }}>
+      <section
+        ref={viewerElement}
+        className="viewer"
+        aria-label={title}
+        data-testid="picture-viewer"
+        data-chrome={chromeVisible}
+        style={{ background }}
+      >
         <div
           className="viewer__browsing"
           aria-hidden={cropping ? true : undefined}
@@ -137,12 +164,17 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
           <div className="viewer__body">
             <ZoomablePager
               urls={urls}
+              alts={alts}
+              label={title}
               initialIndex={index}
               background={background}
               errorColor={argbToCss(theme.errorColor)}
               pagerRef={pager}
               keysEnabled={() => isCurrentRoute && !cropping}
-              onTap={() => setChromeVisible((visible) => !visible)}
+              onTap={() => {
+                chromeToggled.current = true;
+                setChromeVisible((visible) => !visible);
+              }}
               onPageChange={setCurrentIndex}
               onScaleState={(state) => {
                 if (state === 'zoomedOut') setChromeVisible(true);
@@ -152,7 +184,9 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
             {chromeVisible ? (
               <ActionButtons
                 theme={theme}
+                afterFlight={buttonsAfterFlight && !chromeToggled.current}
                 onZoom={() => {
+                  chromeToggled.current = true;
                   pager.current?.zoomToCovering();
                   setChromeVisible(false);
                 }}
@@ -190,7 +224,7 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
             }}
           />
         ) : null}
-      </div>
+      </section>
     </ThemeContext.Provider>
   );
 }

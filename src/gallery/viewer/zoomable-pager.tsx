@@ -10,6 +10,10 @@ import 'photoswipe/style.css';
 
 export interface ZoomablePagerProps {
   readonly urls: readonly string[];
+  /** Text alternative of each picture. */
+  readonly alts?: readonly string[];
+  /** Accessible name of the pager's dialog: the title of the picture on screen. */
+  readonly label?: string;
   readonly initialIndex: number;
   /** CSS background behind the pictures. */
   readonly background: string;
@@ -29,7 +33,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
   useEffect(() => {
     latest.current = props;
   });
-  const { urls, initialIndex, pagerRef } = props;
+  const { urls, alts, label, initialIndex, pagerRef } = props;
 
   useLayoutEffect(() => {
     const element = container.current;
@@ -37,6 +41,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     const pager = new PhotoPager({
       container: element,
       urls,
+      alts,
       index: initialIndex,
       // The page's reading direction (the pager's own element is laid out left to right).
       rightToLeft: element.parentElement?.closest('[dir]')?.getAttribute('dir') === 'rtl',
@@ -58,6 +63,10 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     // The pager is built once per picture list; the start index only matters at that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [urls]);
+
+  useLayoutEffect(() => {
+    if (label) pagerRef.current?.element?.setAttribute('aria-label', label);
+  }, [label, pagerRef]);
 
   return (
     <div

@@ -3,6 +3,7 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { MessageBarController } from './message-bar-controller';
 import './message-bar.css';
+import '../ink/ink.css';
 
 export const MessageBarContext = createContext<MessageBarController | null>(null);
 
@@ -39,7 +40,7 @@ export function MessageBarHost({ controller }: { controller: MessageBarControlle
           {spec.action ? (
             <button
               type="button"
-              className="tk-message-bar__action"
+              className="tk-message-bar__action tk-ink tk-focus-ring"
               style={{ color: spec.actionColor }}
               onClick={() => controller.pressAction(shown.id)}
             >

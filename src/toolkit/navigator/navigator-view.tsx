@@ -4,7 +4,9 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import { flushSync } from 'react-dom';
 import type { Navigator } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator-context';
+import { listenForEscapeAsBack } from './escape-as-back';
 import type { Route } from './route';
+import { RouteFocus } from './route-focus';
 import { runViewTransition, supportsViewTransitions } from './view-transition';
 import './navigator.css';
 
@@ -15,12 +17,29 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const unslidRoutes = useRef(new Set(navigator.routeStack.map((route) => route.id)));
   const container = useRef<HTMLDivElement>(null);
   const arrivingInTransition = useRef(new Set<number>());
+  const focus = useMemo(() => new RouteFocus(), []);
+  const shownStack = useRef(stack);
+
+  useEffect(() => listenForEscapeAsBack(navigator), [navigator]);
+
+  // Once a new stack is on screen, focus follows the change (route-focus.ts).
+  useLayoutEffect(() => {
+    const previous = shownStack.current;
+    shownStack.current = stack;
+    focus.settle(
+      previous,
+      stack,
+      (route) =>
+        container.current?.querySelector<HTMLElement>(`:scope > [data-route-id="${route.id}"]`) ?? null,
+    );
+  }, [stack, focus]);
 
   useEffect(() => {
     // Each change carries the whole stack: a change still waiting is dropped when a later one comes.
     let latest = 0;
     const unsubscribe = navigator.subscribe((change) => {
       const ticket = ++latest;
+      if (change.pushed) focus.notePush(change.pushed);
       const show = () => {
         if (ticket === latest) setStack(change.stack);
       };
@@ -44,7 +63,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     });
     setStack(navigator.routeStack);
     return unsubscribe;
-  }, [navigator]);
+  }, [navigator, focus]);
 
   let coveringIndex = -1;
   stack.forEach((route, index) => {
@@ -109,7 +128,6 @@ const RouteLayer = memo(function RouteLayer({
       data-route-id={route.id}
       inert={inert}
       aria-hidden={covered || undefined}
-      aria-label={route.spec.label}
     >
       <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
     </div>

@@ -5,6 +5,8 @@
 // pointer events through its overlay): the new page is live from the first frame, so a tap or a Back
 // during a flight reaches the page on screen. The content being left is captured on its own under
 // `OUTGOING_TRANSITION_NAME` and fades out over the new one, which looks like the root's cross-fade.
+// When the person asks for reduced motion the transition still runs, as that short cross-fade
+// (navigator.css): shared elements are not named then, so nothing flies.
 import { flushSync } from 'react-dom';
 
 export const OUTGOING_TRANSITION_NAME = 'tk-outgoing';
@@ -17,8 +19,16 @@ interface ViewTransitionDocument {
 
 export function supportsViewTransitions(doc: Document | undefined = globalThis.document): boolean {
   if (!doc) return false;
-  const reduced = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  return !reduced && typeof (doc as unknown as ViewTransitionDocument).startViewTransition === 'function';
+  return typeof (doc as unknown as ViewTransitionDocument).startViewTransition === 'function';
+}
+
+export function prefersReducedMotion(): boolean {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+/** Whether shared elements may fly: the browser has view transitions and motion is welcome. */
+export function supportsSharedFlights(doc: Document | undefined = globalThis.document): boolean {
+  return supportsViewTransitions(doc) && !prefersReducedMotion();
 }
 
 function nameOutgoing(element: HTMLElement | undefined, name: string): void {
