@@ -271,7 +271,7 @@ try {
     ].join('\n');
   };
   console.log(line('tap on a gallery tile → full picture decoded on screen (baseline: bare <img>)', open));
-  console.log(line('  the same with reduced motion (no view transition, no flight)', still));
+  console.log(line('  the same with reduced motion (a short cross-fade, no flight)', still));
   console.log(
     line('"Crop and set as wallpaper" → file at the wallpaper port (baseline: canvas crop + toBlob)', crop),
   );

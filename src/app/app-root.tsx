@@ -18,6 +18,7 @@ import { createLanguageProviders, type LanguageProviders } from './language/app-
 import { LanguageProvidersContext } from './language/language-context';
 import { chooseAppLocale } from './locale/locale-rule';
 import type { NavigationRegistry } from './navigation/navigation-registry';
+import { ActivationGuard } from './navigation/activation-guard';
 import { NavigationStepContext } from './navigation/navigation-step-context';
 import { NavigationTracker, pagesByRoute } from './navigation/navigation-tracker';
 import { RouteObserverHub } from './navigation/route-observer-hub';
@@ -59,6 +60,7 @@ interface RootState {
   readonly holders: RuntimeHolders;
   readonly languages: LanguageProviders;
   readonly messageBar: MessageBarController;
+  readonly activations: ActivationGuard;
 }
 
 export const THEME_CHANGE_TRANSITION = 'background-color 200ms linear, color 200ms linear';
@@ -78,6 +80,7 @@ export function AppRoot(props: AppRootProps) {
     holders: new RuntimeHolders(),
     languages: createLanguageProviders(config.languageSettings),
     messageBar: props.messageBar ?? new MessageBarController(),
+    activations: new ActivationGuard(),
   }));
 
   const preferred = useFirstPreferredLocale(props.localeSource);
@@ -85,8 +88,8 @@ export function AppRoot(props: AppRootProps) {
   const labels = useMemo(() => toolkitLabelsFor(appLocale.locale), [appLocale]);
 
   const deps = useMemo<NavigationDeps>(
-    () => ({ registry, reportNavigation, reportError }),
-    [registry, reportNavigation, reportError],
+    () => ({ registry, reportNavigation, reportError, activations: state.activations }),
+    [registry, reportNavigation, reportError, state],
   );
   const pageBuilders = props.pageBuilders;
   const routes = useMemo(

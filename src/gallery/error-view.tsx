@@ -2,6 +2,7 @@
 // "Try again" button. Reused wherever a page shows a failure in place of its content.
 import { useId } from 'react';
 import './gallery.css';
+import '../toolkit/ink/ink.css';
 
 export const TRY_AGAIN = 'Try again';
 
@@ -41,7 +42,7 @@ export function ErrorView({
         <div className="error-view__actions">
           <button
             type="button"
-            className="error-view__button"
+            className="error-view__button tk-ink tk-focus-ring"
             style={{ color: buttonColor }}
             onClick={onRetry}
           >

@@ -95,9 +95,11 @@ export function GalleryPage({ page }: GalleryPageProps) {
       const url = picture ? services.assetUrl(picture.image) : undefined;
       if (url) preloadPicture(url);
       const beforeShow = url ? () => preloadedPictureArrival(url, PICTURE_ARRIVAL_LIMIT_MS) : undefined;
-      void navigation.runNavigation(galleryPage, () => {
-        void navigator.push(viewerRoute(pictures, index, galleryPage, beforeShow));
-      });
+      void navigation.runNavigation(
+        galleryPage,
+        () => void navigator.push(viewerRoute(pictures, index, galleryPage, beforeShow)),
+        navigator,
+      );
     },
     [navigation, navigator, services],
   );

@@ -1,6 +1,6 @@
 // The gallery's lazily built grid: only the rows on screen (plus a small margin) exist, so only
 // their pictures are decoded. Pull-to-refresh wraps it.
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from '../toolkit/pull-to-refresh/pull-to-refresh';
 import { GRID_OVERSCAN_ROWS, GRID_SPACING, cellExtent, rowCount, rowItems } from './grid-layout';
@@ -66,6 +66,17 @@ export function PictureGrid({
     return () => observer.disconnect();
   }, []);
 
+  // Home and End jump to the grid's ends. The grid itself keeps focus: the focused tile may leave the
+  // lazily built rows, and focus would then drop to the page, out of reach of the next key.
+  const jumpToAnEnd = (event: KeyboardEvent<HTMLDivElement>) => {
+    const element = scroller.current;
+    if (!element || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    if (event.key !== 'Home' && event.key !== 'End') return;
+    event.preventDefault();
+    scrollController.jumpTo(event.key === 'Home' ? 0 : element.scrollHeight - element.clientHeight);
+    element.focus({ preventScroll: true });
+  };
+
   // Square cells: a new width means new row heights.
   useLayoutEffect(() => {
     virtualizer.measure();
@@ -81,7 +92,13 @@ export function PictureGrid({
       color={refreshColor}
       backgroundColor={refreshBackground}
     >
-      <div ref={bindScroller} className="gallery-grid__scroller" data-testid="picture-grid-scroller">
+      <div
+        ref={bindScroller}
+        className="gallery-grid__scroller"
+        data-testid="picture-grid-scroller"
+        tabIndex={-1}
+        onKeyDown={jumpToAnEnd}
+      >
         <div
           className="gallery-grid__rows"
           role="grid"

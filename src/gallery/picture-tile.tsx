@@ -3,7 +3,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryImage, GalleryPageConfig, GridTileStyle } from '../config/pages';
 import { CircularProgress } from '../toolkit/progress/circular-progress';
-import { BrokenImageIcon } from './broken-image-icon';
+import { BrokenImageIcon, PICTURE_UNAVAILABLE_LABEL } from './broken-image-icon';
 import { thumbnailPath } from './thumbnail';
 import { prepareFlight } from './viewer/picture-flight';
 import './gallery.css';
@@ -69,7 +69,7 @@ function PictureTileView({
   const tag = sharedTagOf(index);
   const open = () => {
     // The picture flies from this cell to the viewer.
-    prepareFlight(image.current, tag);
+    prepareFlight(image.current, tag, 'open');
     onOpen(pictures, index, page);
   };
   return (
@@ -90,7 +90,7 @@ function PictureTileView({
     >
       {status === 'failed' ? (
         <div className="picture-tile__error">
-          <BrokenImageIcon color={errorColor} label="Picture unavailable" />
+          <BrokenImageIcon color={errorColor} label={PICTURE_UNAVAILABLE_LABEL} />
         </div>
       ) : (
         <>

@@ -2,10 +2,11 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { PageConfig } from '../../config/pages';
 import type { Navigator } from '../../toolkit/navigator/navigator';
-import { navigateToPage, runNavigation, type NavigationDeps } from './run-navigation';
+import { navigateToPage, runActivation, type NavigationDeps } from './run-navigation';
 
 export interface NavigationStep {
-  runNavigation(page: PageConfig, proceed: () => void): Promise<void>;
+  /** The step for a tap on `navigator`'s current page that opens `page` by `proceed`. */
+  runNavigation(page: PageConfig, proceed: () => void, navigator: Navigator): Promise<void>;
   navigateToPage(page: PageConfig, navigator: Navigator): Promise<void>;
 }
 
@@ -16,7 +17,7 @@ export function useNavigationStep(): NavigationStep {
   if (!deps) throw new Error('useNavigationStep() is used outside the app root');
   return useMemo(
     () => ({
-      runNavigation: (page, proceed) => runNavigation(deps, page, proceed),
+      runNavigation: (page, proceed, navigator) => runActivation(deps, page, navigator, proceed),
       navigateToPage: (page, navigator) => navigateToPage(deps, page, navigator),
     }),
     [deps],

@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PageConfig } from '../../config/pages';
 import { Navigator } from '../../toolkit/navigator/navigator';
 import { aboutPage, dashboardPage, galleryPage } from '../testing/page-fixtures';
+import { ActivationGuard } from './activation-guard';
 import { NavigationRegistry, type NavigationParticipant } from './navigation-registry';
 import { NavigationTracker, pagesByRoute } from './navigation-tracker';
-import { navigateToPage, runNavigation, type NavigationDeps } from './run-navigation';
+import { navigateToPage, runActivation, runNavigation, type NavigationDeps } from './run-navigation';
 
 function harness(...participants: NavigationParticipant[]) {
   const registry = new NavigationRegistry();
@@ -157,6 +158,130 @@ describe('navigateToPage', () => {
     const navigator = new Navigator({ routes, initialRoute: '/dashboard' });
     await expect(navigateToPage(deps, aboutPage(), navigator)).rejects.toThrow('/about');
     expect(deps.reportError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the re-entry rule of activations', () => {
+  const pages = [dashboardPage(), galleryPage(), aboutPage()];
+  const routes = new Map(pages.map((page) => [page.route, () => page.title]));
+  const [dashboard, galleryOfTile, about] = pages as [PageConfig, PageConfig, PageConfig];
+
+  /**
+   * The app's steps with an interstitial that behaves as the scheduler does: the first decision
+   * while ads are due shows the ad and holds its navigation; a later decision while the ad is on
+   * screen drops what is held and lets its own navigation go ahead.
+   */
+  function app() {
+    const log: string[] = [];
+    let adsDue = false;
+    let onScreen = false;
+    let pending: (() => void) | undefined;
+    const registry = new NavigationRegistry();
+    registry.add({
+      beforeNavigation: async (_page, go) => {
+        pending = undefined;
+        if (onScreen || !adsDue) return false;
+        onScreen = true;
+        pending = go;
+        return true;
+      },
+      onNavigation: () => {},
+    });
+    const deps: NavigationDeps = {
+      registry,
+      reportNavigation: (page) => log.push(page.route),
+      reportError: async () => {},
+      activations: new ActivationGuard(),
+    };
+    const tracker = new NavigationTracker(deps, pagesByRoute(pages));
+    const navigator = new Navigator({ routes, initialRoute: dashboard.route, observers: [tracker] });
+    const act = {
+      tap: (page: PageConfig) => navigateToPage(deps, page, navigator),
+      /** The gallery's own step: a picture opened full screen, for the gallery's page. */
+      tapPicture: () => runActivation(deps, galleryOfTile, navigator, () => void navigator.push(picture)),
+      arrive: async () => {
+        navigator.currentRoute?.markArrived();
+        await Promise.resolve();
+      },
+      adsDue: () => (adsDue = true),
+      adCloses: () => {
+        adsDue = false;
+        onScreen = false;
+        pending?.();
+        pending = undefined;
+      },
+      back: () => navigator.pop(),
+    };
+    const stack = () => navigator.routeStack.map((route) => route.name ?? 'picture');
+    return { act, log, stack, deps };
+  }
+  const picture = { kind: 'page', fullScreen: true, build: () => 'picture' } as const;
+
+  type Act = ReturnType<typeof app>['act'];
+  it.each<[string, (act: Act) => Promise<unknown>, string[], string[]]>([
+    [
+      'the same target twice, the first page still arriving: opened once',
+      async (act) => Promise.all([act.tap(galleryOfTile), act.tap(galleryOfTile)]),
+      ['/dashboard', '/gallery'],
+      ['/gallery'],
+    ],
+    [
+      'the second tap of a double tap lands on the gallery coming in: no picture opens',
+      async (act) => {
+        await act.tap(galleryOfTile);
+        await act.tapPicture();
+      },
+      ['/dashboard', '/gallery'],
+      ['/gallery'],
+    ],
+    [
+      'a second target while the first is held by an interstitial: the first opens when the ad closes',
+      async (act) => {
+        act.adsDue();
+        await act.tap(galleryOfTile);
+        await act.tap(about);
+        act.adCloses();
+      },
+      ['/dashboard', '/gallery'],
+      ['/gallery'],
+    ],
+    [
+      'a step after the first has arrived: it runs',
+      async (act) => {
+        await act.tap(galleryOfTile);
+        await act.arrive();
+        await act.tapPicture();
+      },
+      ['/dashboard', '/gallery', 'picture'],
+      ['/gallery', '/gallery'],
+    ],
+    [
+      'the same target again after going back: it runs',
+      async (act) => {
+        await act.tap(galleryOfTile);
+        await act.arrive();
+        act.back();
+        await act.tap(galleryOfTile);
+      },
+      ['/dashboard', '/gallery'],
+      ['/gallery', '/gallery', '/gallery'],
+    ],
+  ])('%s', async (_case, script, stack, navigations) => {
+    const subject = app();
+    await script(subject.act);
+    expect(subject.stack()).toEqual(stack);
+    expect(subject.log).toEqual(navigations);
+  });
+
+  it('a held navigation that a later step dropped no longer holds its page', async () => {
+    const { act, stack, deps } = app();
+    act.adsDue();
+    await act.tap(galleryOfTile);
+    // A Back step decides anew while the ad is on screen: the held navigation is dropped.
+    await runNavigation(deps, dashboard, () => {});
+    act.adCloses();
+    await act.tap(about);
+    expect(stack()).toEqual(['/dashboard', '/about']);
   });
 });
 

@@ -3,6 +3,7 @@
 // A failure in the step is reported and the page opens anyway.
 import { activityKindOf, type PageConfig } from '../../config/pages';
 import type { Navigator } from '../../toolkit/navigator/navigator';
+import type { ActivationGuard } from './activation-guard';
 import type { NavigationRegistry } from './navigation-registry';
 
 export const NAVIGATION_ERROR_HINT_KEY = 'exception';
@@ -14,6 +15,8 @@ export interface NavigationDeps {
   reportNavigation(page: PageConfig): void;
   /** Hands an error with its hint data to crash reporting; resolves when it was handed over. */
   reportError(error: unknown, hintData: Record<string, string>): Promise<void>;
+  /** The re-entry rule of activations (taps that open a page); without it every activation runs. */
+  readonly activations?: ActivationGuard;
 }
 
 export function navigationErrorHint(page: PageConfig): Record<string, string> {
@@ -30,6 +33,8 @@ export async function runNavigation(
   page: PageConfig,
   proceed: () => void,
 ): Promise<void> {
+  // A held activation may be replaced by this step's participants: it stops holding its page.
+  deps.activations?.stepStarted();
   // The page opens at most once per step: after `proceed` has once completed, later calls of the
   // continuation (a participant that took over, calling back after the retry already opened the
   // page) do nothing. A `proceed` that threw does not count, so the retry can still open the page.
@@ -58,9 +63,42 @@ export async function runNavigation(
   }
 }
 
+/**
+ * The navigation step for an activation made on `navigator`'s current page (a tap), under the
+ * re-entry rule: while an earlier step leaves that page, or opens the same target, the activation is
+ * ignored and completes at once. `proceed` opens the page on `navigator`; the step is over once that
+ * page has arrived on screen.
+ */
+export async function runActivation(
+  deps: NavigationDeps,
+  page: PageConfig,
+  navigator: Navigator,
+  proceed: () => void,
+): Promise<void> {
+  const guard = deps.activations;
+  if (!guard) return runNavigation(deps, page, proceed);
+  const ticket = guard.admit(navigator.currentRoute, page);
+  if (!ticket) return;
+  let wentAhead = false;
+  const open = () => {
+    wentAhead = true;
+    ticket.resumed();
+    proceed();
+    const arrival = navigator.currentRoute?.arrived ?? Promise.resolve();
+    void arrival.then(ticket.end);
+  };
+  try {
+    await runNavigation(deps, page, open);
+  } catch (error) {
+    ticket.end();
+    throw error;
+  }
+  if (!wentAhead) ticket.held();
+}
+
 /** Opens `page` through the navigation step by pushing its route on `navigator`. */
 export function navigateToPage(deps: NavigationDeps, page: PageConfig, navigator: Navigator): Promise<void> {
-  return runNavigation(deps, page, () => {
+  return runActivation(deps, page, navigator, () => {
     void navigator.pushNamed(page.route);
   });
 }

@@ -13,6 +13,7 @@ import { splitActions, type AppBarAction } from './app-bar-actions';
 import { openOverflowMenu } from './overflow-menu';
 import { textStyleCss, useTheme } from './theme-scope';
 import './shell.css';
+import '../../toolkit/ink/ink.css';
 
 export const TOOLBAR_HEIGHT = 56;
 /** Space between the leading control (or the bar's edge) and the title. */
@@ -146,7 +147,7 @@ export function IconButton({
   return (
     <button
       type="button"
-      className="shell-icon-button"
+      className="shell-icon-button tk-ink tk-focus-ring"
       aria-label={label}
       title={label}
       onClick={onPressed}

@@ -12,6 +12,7 @@ import type { Route } from '../../toolkit/navigator/route';
 import { useNavigationStep } from '../navigation/navigation-step-context';
 import { ABOUT_LABEL, ABOUT_ROUTE } from './app-bar-actions';
 import { textStyleCss, ThemeScope } from './theme-scope';
+import '../../toolkit/ink/ink.css';
 
 export const DRAWER_HEADER_HEIGHT = 161;
 export const DRAWER_HEADER_MARGIN_BELOW = 8;
@@ -101,7 +102,11 @@ export function NavigationDrawer({
             {drawer.items.map((entry, index) =>
               entry.kind === 'item' ? (
                 <li key={index}>
-                  <button type="button" className="shell-list-row" onClick={() => openPage(entry)}>
+                  <button
+                    type="button"
+                    className="shell-list-row tk-ink tk-focus-ring tk-focus-ring--inset"
+                    onClick={() => openPage(entry)}
+                  >
                     <span className="shell-list-row__leading" style={leadingBox}>
                       <Glyph
                         codePoint={entry.page.icon.codePoint}
@@ -124,7 +129,11 @@ export function NavigationDrawer({
             role="separator"
             style={{ height: DRAWER_END_DIVIDER_THICKNESS, background: argbToCss(scheme.onBackground) }}
           />
-          <button type="button" className="shell-list-row" onClick={openAbout}>
+          <button
+            type="button"
+            className="shell-list-row tk-ink tk-focus-ring tk-focus-ring--inset"
+            onClick={openAbout}
+          >
             <span className="shell-list-row__leading" style={leadingBox}>
               <Icon
                 name="info"

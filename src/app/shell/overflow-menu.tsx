@@ -6,6 +6,7 @@ import type { Route } from '../../toolkit/navigator/route';
 import { argbToCss, type Theme } from '../../config/theme';
 import type { AppBarAction } from './app-bar-actions';
 import { textStyleCss } from './theme-scope';
+import '../../toolkit/ink/ink.css';
 
 export const MENU_OFFSET_DOWN = 50;
 export const MENU_PADDING = 8;
@@ -64,7 +65,7 @@ function OverflowMenu({
             key={action.key}
             type="button"
             role="menuitem"
-            className="shell-menu__entry"
+            className="shell-menu__entry tk-ink tk-focus-ring tk-focus-ring--inset"
             style={{ ...textStyleCss(theme.textStyles.titleMedium), minHeight: MENU_ENTRY_HEIGHT }}
             onClick={() => navigator.popRoute(route, action.key)}
           >

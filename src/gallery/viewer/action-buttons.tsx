@@ -9,11 +9,13 @@ export interface ActionButtonsProps {
   readonly onZoom: () => void;
   readonly onShare: () => void;
   readonly onSetAsWallpaper: () => void;
+  /** The buttons wait for the picture's flight into the viewer to land before they appear. */
+  readonly afterFlight?: boolean;
 }
 
-export function ActionButtons({ theme, onZoom, onShare, onSetAsWallpaper }: ActionButtonsProps) {
+export function ActionButtons({ theme, onZoom, onShare, onSetAsWallpaper, afterFlight }: ActionButtonsProps) {
   return (
-    <div className="viewer-actions">
+    <div className={afterFlight ? 'viewer-actions viewer-actions--after-flight' : 'viewer-actions'}>
       <FloatingButton
         theme={theme}
         tag="zoom"

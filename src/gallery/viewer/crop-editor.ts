@@ -1,16 +1,29 @@
 // The image-cropping component: Cropper.js elements over the picture's bytes, one selection of a
 // fixed shape kept inside the picture, a single resize handle at its bottom-right corner, and the
-// crop exported at the picture's own resolution as PNG bytes on a white base.
+// crop exported at the picture's own resolution as PNG bytes on a white base. The picture is fitted
+// to the area again whenever the area changes size (a banner strip that settles, a rotation).
 import 'cropperjs';
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
 import { GLYPH_FONT_FAMILY, GLYPH_FONT_WEIGHT, glyphText } from '../../toolkit/fonts/glyph-font';
-import { fullResolutionWidth, isInside, largestInside, type Rect } from './crop-geometry';
+import {
+  fullResolutionWidth,
+  isInside,
+  keepRelativePlace,
+  largestInside,
+  movedInside,
+  resizedInside,
+  type Rect,
+} from './crop-geometry';
 
 /** The resize-arrows glyph of the handle (Font Awesome 5 Solid). */
 export const HANDLE_GLYPH = 0xf338;
 const HANDLE_RADIUS = 13;
 const HANDLE_GLYPH_SIZE = 20;
 const BASE_COLOR = '#ffffff';
+/** How far one arrow key moves the selection, or grows it in width, in CSS pixels. */
+export const KEY_STEP = 10;
+/** The selection never shrinks below this width from the keyboard. */
+const MIN_KEYBOARD_WIDTH = 48;
 
 const TEMPLATE = `
 <cropper-canvas style="width:100%;height:100%;overflow:visible;background:${BASE_COLOR}">
@@ -24,11 +37,22 @@ const TEMPLATE = `
   </cropper-selection>
 </cropper-canvas>`;
 
+const ARROW_STEPS: Readonly<Record<string, readonly [number, number]>> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
+
 export interface CropEditorOptions {
   readonly container: HTMLElement;
   readonly bytes: Uint8Array;
   /** Width ÷ height of the selection. */
   readonly aspectRatio: number;
+  /** Names for screen readers: the picture's text alternative, the selection and its keys. */
+  readonly names?: { readonly picture: string; readonly selection: string; readonly keys: string };
+  /** Enter on the focused selection. */
+  readonly onConfirm?: () => void;
 }
 
 export class CropEditor {
@@ -40,6 +64,9 @@ export class CropEditor {
   private decoded: ImageBitmap | undefined;
   /** Resolves once the picture is laid out and the selection placed. */
   readonly ready: Promise<void>;
+  private readonly resizeWatch: ResizeObserver | undefined;
+  /** The area's size the picture was last fitted to; undefined until it is first laid out. */
+  private fittedTo: { width: number; height: number } | undefined;
 
   constructor(private readonly options: CropEditorOptions) {
     const { container, bytes, aspectRatio } = options;
@@ -48,6 +75,8 @@ export class CropEditor {
     this.image = container.querySelector('cropper-image') as CropperImage;
     this.selection = container.querySelector('cropper-selection') as CropperSelection;
     this.selection.aspectRatio = aspectRatio;
+    this.nameParts(options);
+    this.selection.addEventListener('keydown', (event) => this.onKey(event));
     this.styleHandle(container.querySelector('.crop-handle') as HTMLElement);
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
     this.url = URL.createObjectURL(blob);
@@ -64,6 +93,10 @@ export class CropEditor {
     }
     this.selection.addEventListener('change', (event) => this.keepInside(event as CustomEvent<Rect>));
     this.ready = this.image.$ready().then(() => this.placeSelection());
+    if (typeof ResizeObserver === 'function') {
+      this.resizeWatch = new ResizeObserver(() => this.refit());
+      this.resizeWatch.observe(container);
+    }
   }
 
   /** The selection in the canvas's coordinates. */
@@ -107,8 +140,27 @@ export class CropEditor {
     });
   }
 
+  /** Gives the selection keyboard focus, so its keys work. */
+  focusSelection(): void {
+    this.selection.focus({ preventScroll: true });
+  }
+
+  /** Moves the selection by (dx, dy), stopping at the picture's edges. */
+  moveBy(dx: number, dy: number): void {
+    this.moveSelection(movedInside(this.selectionRect, dx, dy, this.imageRect));
+  }
+
+  /** Grows (or shrinks) the selection from its bottom-right corner, keeping its shape. */
+  resizeBy(delta: number): void {
+    const { aspectRatio } = this.options;
+    this.moveSelection(
+      resizedInside(this.selectionRect, delta, aspectRatio, this.imageRect, MIN_KEYBOARD_WIDTH),
+    );
+  }
+
   destroy(): void {
     this.destroyed = true;
+    this.resizeWatch?.disconnect();
     this.decoded?.close();
     this.decoded = undefined;
     URL.revokeObjectURL(this.url);
@@ -145,9 +197,78 @@ export class CropEditor {
     return canvas;
   }
 
+  /** Arrows move the selection, Shift with arrows resizes it (right and down grow), Enter crops. */
+  private onKey(event: KeyboardEvent): void {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      this.options.onConfirm?.();
+      return;
+    }
+    const step = ARROW_STEPS[event.key];
+    if (!step) return;
+    event.preventDefault();
+    const [dx, dy] = step;
+    if (event.shiftKey) this.resizeBy((dx || dy) * KEY_STEP);
+    else this.moveBy(dx * KEY_STEP, dy * KEY_STEP);
+  }
+
+  private nameParts({ names }: CropEditorOptions): void {
+    this.selection.tabIndex = 0;
+    this.selection.setAttribute('role', 'group');
+    if (!names) return;
+    this.image.setAttribute('alt', names.picture);
+    this.selection.setAttribute('aria-label', names.selection);
+    this.selection.setAttribute('aria-description', names.keys);
+    this.selection.setAttribute(
+      'aria-keyshortcuts',
+      'ArrowLeft ArrowRight ArrowUp ArrowDown Shift+ArrowRight Shift+ArrowLeft Enter',
+    );
+  }
+
+  /** Once the picture is in: fitted to the area as it is now, with the largest selection on it. */
   private placeSelection(): void {
-    const fitted = largestInside(this.imageRect, this.options.aspectRatio);
-    this.selection.$change(fitted.x, fitted.y, fitted.width, fitted.height, this.options.aspectRatio, true);
+    this.fitImage();
+    this.moveSelection(largestInside(this.imageRect, this.options.aspectRatio));
+  }
+
+  /**
+   * Scales and centres the picture to fit the area's current size. The picture takes no gestures of
+   * its own, so moving and scaling are allowed only for this.
+   */
+  private fitImage(): void {
+    const image = this.image;
+    const { translatable, scalable } = image;
+    image.translatable = true;
+    image.scalable = true;
+    try {
+      image.$resetTransform();
+      image.$center('contain');
+    } finally {
+      image.translatable = translatable;
+      image.scalable = scalable;
+    }
+    this.fittedTo = this.areaSize();
+  }
+
+  private moveSelection(rect: Rect): void {
+    this.selection.$change(rect.x, rect.y, rect.width, rect.height, this.options.aspectRatio, true);
+  }
+
+  private areaSize(): { width: number; height: number } {
+    const { clientWidth: width, clientHeight: height } = this.options.container;
+    return { width, height };
+  }
+
+  /** Fits the picture to the area's new size; the selection keeps its place on the picture. */
+  private refit(): void {
+    if (!this.fittedTo || this.destroyed) return;
+    const size = this.areaSize();
+    if (size.width === this.fittedTo.width && size.height === this.fittedTo.height) return;
+    const before = this.imageRect;
+    const selection = this.selectionRect;
+    this.fitImage();
+    this.moveSelection(keepRelativePlace(selection, before, this.imageRect));
   }
 
   /** Refuses a move or resize that would take the selection past the picture's edges. */

@@ -9,7 +9,12 @@ import { FloatingButton } from './floating-button';
 import { ViewerAppBar } from './viewer-app-bar';
 import { ViewerBanner } from './viewer-banner';
 import { CROP_STRIP_COLOR } from './viewer-look';
-import { CROP_BUTTON_TEXT } from './viewer-texts';
+import {
+  CROP_BUTTON_TEXT,
+  CROP_SELECTION_KEYS_TEXT,
+  CROP_SELECTION_LABEL,
+  cropPictureAltText,
+} from './viewer-texts';
 
 export interface CropScreenProps {
   readonly theme: Theme;
@@ -21,6 +26,8 @@ export interface CropScreenProps {
   readonly onClose: () => void;
   /** Called with the started crop; the screen may be replaced before it completes. */
   readonly onCrop: (cropped: Promise<Uint8Array>) => void;
+  /** The cropping component could not show the picture (its bytes are not an image). */
+  readonly onFailed: (error: unknown) => void;
   readonly editorRef?: { current: CropEditor | null };
 }
 
@@ -35,29 +42,59 @@ export function CropScreen({
   aspectRatio,
   onClose,
   onCrop,
+  onFailed,
   editorRef,
 }: CropScreenProps) {
   const area = useRef<HTMLDivElement>(null);
   const editor = useRef<CropEditor | null>(null);
   const [ready, setReady] = useState(false);
+  const failed = useRef(onFailed);
+  useLayoutEffect(() => {
+    failed.current = onFailed;
+  });
+  const crop = () => {
+    if (editor.current) onCrop(editor.current.crop());
+  };
+  // Enter on the selection crops as the button does (Escape is the viewer's back action).
+  const cropOnce = useRef(crop);
+  useLayoutEffect(() => {
+    cropOnce.current = crop;
+  });
 
   useLayoutEffect(() => {
     const container = area.current;
     if (!container) return;
     setReady(false);
-    const created = new CropEditor({ container, bytes, aspectRatio });
+    const created = new CropEditor({
+      container,
+      bytes,
+      aspectRatio,
+      names: {
+        picture: cropPictureAltText(title),
+        selection: CROP_SELECTION_LABEL,
+        keys: CROP_SELECTION_KEYS_TEXT,
+      },
+      onConfirm: () => cropOnce.current(),
+    });
     editor.current = created;
     if (editorRef) editorRef.current = created;
     let live = true;
     created.ready.then(
-      () => live && setReady(true),
-      () => undefined,
+      () => {
+        if (!live) return;
+        setReady(true);
+        // Keyboard users land on the selection, whose keys move, resize and crop it.
+        created.focusSelection();
+      },
+      (error: unknown) => live && failed.current(error),
     );
     return () => {
       live = false;
       created.destroy();
       if (editorRef?.current === created) editorRef.current = null;
     };
+    // The title only names the picture; a new title alone does not rebuild the editor.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bytes, aspectRatio, editorRef]);
 
   const strip = { background: argbToCss(CROP_STRIP_COLOR) };
@@ -73,7 +110,9 @@ export function CropScreen({
       <div className="viewer-crop__body">
         <div className="viewer-crop__column">
           <div style={{ ...strip, height: TOP_STRIP_HEIGHT, flex: 'none' }} />
-          <div ref={area} className="viewer-crop__area" data-testid="crop-area" />
+          {/* The cropping component lays out left to right, also in a right-to-left page: its
+              picture and its selection are placed by left offsets. */}
+          <div ref={area} className="viewer-crop__area" data-testid="crop-area" dir="ltr" />
           <div style={{ ...strip, height: BOTTOM_STRIP_HEIGHT, flex: 'none' }} />
         </div>
         <div className="viewer-crop__button">
@@ -85,9 +124,7 @@ export function CropScreen({
             iconFirst
             icon={<Icon name="crop" />}
             disabled={!ready}
-            onPress={() => {
-              if (editor.current) onCrop(editor.current.crop());
-            }}
+            onPress={crop}
           />
         </div>
       </div>

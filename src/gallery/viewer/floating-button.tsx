@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { argbToCss, type Theme } from '../../config/theme';
 import { textCss } from './viewer-look';
+import '../../toolkit/ink/ink.css';
 
 export interface FloatingButtonProps {
   readonly theme: Theme;
@@ -35,7 +36,9 @@ export function FloatingButton({
   return (
     <button
       type="button"
-      className={label ? 'viewer-fab viewer-fab--wide' : 'viewer-fab'}
+      className={
+        label ? 'viewer-fab viewer-fab--wide tk-ink tk-focus-ring' : 'viewer-fab tk-ink tk-focus-ring'
+      }
       style={style}
       aria-label={label ? undefined : accessibleLabel}
       data-shared-tag={tag}

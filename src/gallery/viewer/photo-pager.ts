@@ -1,6 +1,7 @@
 // The zoomable picture pager: PhotoSwipe's core embedded in a container of the viewer (no lightbox,
 // no default controls), with the viewer's own tap, double-tap and zoom rules.
 import PhotoSwipe, { type PhotoSwipeOptions, type SlideData } from 'photoswipe';
+import { PagerOrder } from './pager-order';
 import { takePreloadedPicture } from './picture-preload';
 import { learnPictureSize, pictureSize } from './picture-sizes';
 import {
@@ -15,7 +16,11 @@ import {
 export interface PhotoPagerOptions {
   readonly container: HTMLElement;
   readonly urls: readonly string[];
+  /** Text alternative of each picture, read by screen readers. */
+  readonly alts?: readonly string[];
   readonly index: number;
+  /** The page reads right to left: the next picture lies to the left. */
+  readonly rightToLeft?: boolean;
   /** A tap released on the picture. */
   readonly onTap: () => void;
   readonly onPageChange: (index: number) => void;
@@ -24,6 +29,8 @@ export interface PhotoPagerOptions {
   readonly onPictureShown?: (index: number) => void;
   /** Whether keys may reach the pager (the viewer is the top route and shows its browsing screen). */
   readonly keysEnabled: () => boolean;
+  /** What a picture that cannot be shown (its bytes are not an image) shows instead. */
+  readonly errorIcon?: () => Element;
 }
 
 const ZOOM_MILLIS = 250;
@@ -37,17 +44,23 @@ export class PhotoPager {
   private holdingNeighbours = true;
   private readonly heldBack = new Set<number>();
   private releaseTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Slots are the pager's own positions; indices outside this class are picture indices. */
+  private readonly order: PagerOrder;
 
   constructor(private readonly options: PhotoPagerOptions) {
     const { container } = options;
+    this.order = new PagerOrder(options.urls.length, options.rightToLeft ?? false);
+    const startSlot = this.order.slotOf(options.index);
     const viewport = () => ({ x: container.clientWidth, y: container.clientHeight });
     const levels = (z: {
       elementSize: { x: number; y: number } | null;
       panAreaSize: { x: number; y: number } | null;
     }) => this.levelsOf(z.elementSize, z.panAreaSize);
     const pswpOptions: PhotoSwipeOptions & Record<string, unknown> = {
-      dataSource: options.urls.map((src): SlideData => ({ src, ...this.slideSize(src), alt: '' })),
-      index: options.index,
+      dataSource: this.order
+        .arrange(options.urls.map((src, i) => ({ src, alt: options.alts?.[i] ?? '' })))
+        .map(({ src, alt }): SlideData => ({ src, ...this.slideSize(src), alt })),
+      index: startSlot,
       appendToEl: container,
       getViewportSizeFn: viewport,
       // The 10 % gap between pictures that a viewport fraction of 1.1 gives.
@@ -82,31 +95,40 @@ export class PhotoPager {
     };
     this.pswp = new PhotoSwipe(pswpOptions);
     this.pswp.addFilter('itemData', (data) => ({ ...data, ...this.slideSize(String(data.src)) }));
+    this.pswp.addFilter('contentErrorElement', (element) => {
+      const icon = options.errorIcon?.();
+      if (!icon) return element;
+      const box = container.ownerDocument.createElement('div');
+      box.className = 'viewer-pager__error';
+      box.append(icon);
+      return box;
+    });
     this.pswp.on('keydown', (event) => {
-      if (!options.keysEnabled()) event.preventDefault();
+      // Tab is left to the browser: PhotoSwipe would pull focus into itself first.
+      if (!options.keysEnabled() || event.originalEvent.key === 'Tab') event.preventDefault();
     });
     this.pswp.on('change', () => {
       this.reportScale('initial');
-      options.onPageChange(this.pswp.currIndex);
+      options.onPageChange(this.order.pictureAt(this.pswp.currIndex));
     });
     this.pswp.on('zoomPanUpdate', ({ slide }) => {
       if (slide === this.pswp.currSlide) this.reportScale(this.currentScaleState());
     });
     this.pswp.on('contentLoad', (event) => {
-      if (!this.holdingNeighbours || event.content.index === options.index) return;
+      if (!this.holdingNeighbours || event.content.index === startSlot) return;
       event.preventDefault();
       this.heldBack.add(event.content.index);
     });
     // The tapped picture may already be loading (started at the tap): show that image itself.
     this.pswp.on('contentLoadImage', (event) => {
       const { content } = event;
-      if (content.index !== options.index || !(content.element instanceof HTMLImageElement)) return;
+      if (content.index !== startSlot || !(content.element instanceof HTMLImageElement)) return;
       const image = takePreloadedPicture(String(content.data.src));
       if (!image) return;
       event.preventDefault();
       image.className = content.element.className;
       image.style.cssText = content.element.style.cssText;
-      image.alt = content.element.alt;
+      image.alt = content.data.alt ?? '';
       image.draggable = false;
       content.element = image;
       content.state = 'loading';
@@ -118,7 +140,7 @@ export class PhotoPager {
       }
     });
     this.pswp.on('lazyLoadSlide', (event) => {
-      if (this.holdingNeighbours && event.index !== options.index) event.preventDefault();
+      if (this.holdingNeighbours && event.index !== startSlot) event.preventDefault();
     });
     this.releaseTimer = setTimeout(() => this.releaseNeighbours(), NEIGHBOUR_HOLD_LIMIT_MILLIS);
     this.pswp.on('loadComplete', ({ content, slide, isError }) => {
@@ -141,11 +163,13 @@ export class PhotoPager {
   get currentPage(): number | undefined {
     const { mainScroll, currIndex } = this.pswp;
     if (!this.pswp.isOpen || !mainScroll.slideWidth) return undefined;
-    return currIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth;
+    return this.order.pictureAt(
+      currIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth,
+    );
   }
 
   get currentIndex(): number {
-    return this.pswp.currIndex;
+    return this.order.pictureAt(this.pswp.currIndex);
   }
 
   /** The image of the picture on screen (present before it has loaded). */
@@ -207,7 +231,7 @@ export class PhotoPager {
       .then(() =>
         requestAnimationFrame(() => {
           this.releaseNeighbours();
-          this.options.onPictureShown?.(index);
+          this.options.onPictureShown?.(this.order.pictureAt(index));
         }),
       );
   }

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { flightNameOf, landFlight, prepareFlight } from './picture-flight';
+import { FLIGHT_ATTRIBUTE, flightNameOf, landFlight, prepareFlight } from './picture-flight';
 
 /** A document whose browser has view transitions; `running` stands for the transition under way. */
 function transitionDocument() {
   let finish = () => {};
   const finished = new Promise<void>((resolve) => (finish = resolve));
   const doc = {
+    documentElement: document.createElement('html'),
     startViewTransition: () => undefined,
     activeViewTransition: null as { finished: Promise<void> } | null,
   };
@@ -31,15 +32,20 @@ describe('the picture flight between a grid cell and the viewer', () => {
     const cell = document.createElement('img');
     const slide = document.createElement('img');
 
-    prepareFlight(cell, '9', doc);
+    const flying = () => doc.documentElement.getAttribute(FLIGHT_ATTRIBUTE);
+
+    prepareFlight(cell, '9', 'back', doc);
     expect(nameOf(cell)).toBe(flightNameOf('9'));
+    expect(flying()).toBe('back');
 
     start();
     landFlight(slide, '9', doc);
     expect([nameOf(cell), nameOf(slide)]).toEqual(['', flightNameOf('9')]);
+    expect(flying()).toBe('back');
 
     await finish();
     expect([nameOf(cell), nameOf(slide)]).toEqual(['', '']);
+    expect(flying()).toBeNull();
   });
 
   it.each([
@@ -49,7 +55,7 @@ describe('the picture flight between a grid cell and the viewer', () => {
     const { doc, start } = transitionDocument();
     const cell = document.createElement('img');
     const slide = document.createElement('img');
-    prepareFlight(cell, '9', doc);
+    prepareFlight(cell, '9', 'open', doc);
     if (running) start();
     landFlight(slide, landedTag, doc);
     expect(nameOf(slide)).toBe('');
@@ -58,7 +64,7 @@ describe('the picture flight between a grid cell and the viewer', () => {
 
   it('names nothing where the browser has no view transitions', () => {
     const cell = document.createElement('img');
-    prepareFlight(cell, '0', {} as Document);
+    prepareFlight(cell, '0', 'open', {} as Document);
     expect(nameOf(cell)).toBe('');
   });
 
@@ -66,8 +72,8 @@ describe('the picture flight between a grid cell and the viewer', () => {
     const { doc } = transitionDocument();
     const first = document.createElement('img');
     const second = document.createElement('img');
-    prepareFlight(first, '1', doc);
-    prepareFlight(second, '2', doc);
+    prepareFlight(first, '1', 'open', doc);
+    prepareFlight(second, '2', 'open', doc);
     expect([nameOf(first), nameOf(second)]).toEqual(['', flightNameOf('2')]);
   });
 });

@@ -15,13 +15,14 @@ import { useScreenSize } from '../use-screen-size';
 import { ActionButtons } from './action-buttons';
 import { CropScreen } from './crop-screen';
 import type { PhotoPager } from './photo-pager';
-import { landFlight, prepareFlight } from './picture-flight';
+import { isFlightOpening, landFlight, prepareFlight } from './picture-flight';
 import { sharePicture } from './share-picture';
 import { showSharingDialog } from './sharing-dialog';
 import { ViewerBanner } from './viewer-banner';
 import { ViewerCubit } from './viewer-cubit';
 import { CHROMELESS_BACKGROUND, viewerMessageBar, viewerTheme, type MessageKind } from './viewer-look';
 import { useViewerServices } from './viewer-services';
+import { pictureAltText } from './viewer-texts';
 import { WallpaperCubit } from './wallpaper-cubit';
 import { showWallpaperTargetDialog } from './wallpaper-target-dialog';
 import { ZoomablePager } from './zoomable-pager';
@@ -48,10 +49,17 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
 
   const [currentIndex, setCurrentIndex] = useState(index);
   const [chromeVisible, setChromeVisible] = useState(true);
+  // Built inside the flight that brings the picture in: the first showing of the buttons waits.
+  const [buttonsAfterFlight] = useState(() => isFlightOpening());
+  const chromeToggled = useRef(false);
   const pager = useRef<PhotoPager | null>(null);
   const urls = useMemo(
     () => pictures.map((picture) => services.assetStore.url(picture.image)),
     [pictures, services],
+  );
+  const alts = useMemo(
+    () => pictures.map((picture) => pictureAltText(picture.title, pictures.length)),
+    [pictures],
   );
 
   const isOnScreen = useCallback(
@@ -93,7 +101,7 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
     () =>
       route?.onPopped(() => {
         const { index: shown, browsing } = flightBack.current;
-        if (browsing) prepareFlight(pager.current?.currentImage, sharedTagOf(shown));
+        if (browsing) prepareFlight(pager.current?.currentImage, sharedTagOf(shown), 'back');
       }),
     [route],
   );
@@ -104,6 +112,28 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
     },
     [],
   );
+
+  // When the crop screen goes, keyboard focus returns to the button that opened it.
+  const viewerElement = useRef<HTMLElement>(null);
+  const wasCropping = useRef(false);
+  useLayoutEffect(() => {
+    const closed = wasCropping.current && !cropping;
+    wasCropping.current = Boolean(cropping);
+    const root = viewerElement.current;
+    const active = document.activeElement;
+    if (!closed || !root || (active && active !== document.body && root.contains(active) === false)) return;
+    root.querySelector<HTMLElement>('[data-shared-tag="wallpaper"]')?.focus({ preventScroll: true });
+  });
+
+  // The back action on the crop screen does what its close button does.
+  const cropShown = Boolean(cropping);
+  useEffect(() => {
+    if (!cropShown || !route) return;
+    return route.onBack(() => {
+      viewerCubit.closeCrop();
+      return true;
+    });
+  }, [cropShown, route, viewerCubit]);
 
   const share = () =>
     void sharePicture(services, {
@@ -119,7 +149,14 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
 
   return (
     <ThemeContext.Provider value={theme}>
-      <div className="viewer" data-testid="picture-viewer" data-chrome={chromeVisible} style={{ background }}>
+      <section
+        ref={viewerElement}
+        className="viewer"
+        aria-label={title}
+        data-testid="picture-viewer"
+        data-chrome={chromeVisible}
+        style={{ background }}
+      >
         <div
           className="viewer__browsing"
           aria-hidden={cropping ? true : undefined}
@@ -128,11 +165,17 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
           <div className="viewer__body">
             <ZoomablePager
               urls={urls}
+              alts={alts}
+              label={title}
               initialIndex={index}
               background={background}
+              errorColor={argbToCss(theme.errorColor)}
               pagerRef={pager}
               keysEnabled={() => isCurrentRoute && !cropping}
-              onTap={() => setChromeVisible((visible) => !visible)}
+              onTap={() => {
+                chromeToggled.current = true;
+                setChromeVisible((visible) => !visible);
+              }}
               onPageChange={setCurrentIndex}
               onScaleState={(state) => {
                 if (state === 'zoomedOut') setChromeVisible(true);
@@ -142,7 +185,9 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
             {chromeVisible ? (
               <ActionButtons
                 theme={theme}
+                afterFlight={buttonsAfterFlight && !chromeToggled.current}
                 onZoom={() => {
+                  chromeToggled.current = true;
                   pager.current?.zoomToCovering();
                   setChromeVisible(false);
                 }}
@@ -168,6 +213,7 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
             bytes={cropping.bytes}
             aspectRatio={screen.width / Math.max(screen.height, 1)}
             onClose={() => viewerCubit.closeCrop()}
+            onFailed={(error) => viewerCubit.cropFailed(error)}
             onCrop={(cropped) => {
               const target = croppedPicture.current;
               viewerCubit.cropStarted();
@@ -179,7 +225,7 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
             }}
           />
         ) : null}
-      </div>
+      </section>
     </ThemeContext.Provider>
   );
 }

@@ -3,6 +3,7 @@ import { argbToCss, type Theme } from '../../config/theme';
 import { Icon } from '../../toolkit/icons/icon';
 import type { IconName } from '../../toolkit/icons/icons';
 import { textCss } from './viewer-look';
+import '../../toolkit/ink/ink.css';
 
 export interface ViewerAppBarProps {
   readonly theme: Theme;
@@ -33,7 +34,12 @@ export function ViewerAppBar({
       className={overlay ? 'viewer-app-bar viewer-app-bar--overlay' : 'viewer-app-bar'}
       style={{ background, height: APP_BAR_HEIGHT }}
     >
-      <button type="button" className="viewer-app-bar__leading" aria-label={leadingLabel} onClick={onLeading}>
+      <button
+        type="button"
+        className="viewer-app-bar__leading tk-ink tk-focus-ring"
+        aria-label={leadingLabel}
+        onClick={onLeading}
+      >
         <Icon name={leadingIcon} size={style?.iconStyle.size ?? 24} color={iconColor} />
       </button>
       <h1 className="viewer-app-bar__title" style={titleStyle}>

@@ -80,6 +80,19 @@ describe('ViewerCubit', () => {
     expect(temp.writes).toEqual([]);
   });
 
+  it('leaves a crop screen that cannot show the picture for browsing with the error message', async () => {
+    const { build, temp } = setUp();
+    await cubitTest({
+      build,
+      act: async (cubit) => {
+        await cubit.setAsWallpaper(picture);
+        cubit.cropFailed(new Error('Failed to load the image source'));
+      },
+      expect: () => [viewerBusy, viewerCropping(pictureBytes), viewerError(WALLPAPER_ERROR_TEXT)],
+    });
+    expect(temp.writes).toEqual([]);
+  });
+
   it('writes the crop to the cropped file of the picture and asks for the target', async () => {
     const { build, temp } = setUp();
     const path = `/tmp/${croppedFileName(picture.image)}`;

@@ -80,7 +80,10 @@ export class ViewerCubit extends Cubit<ViewerState> {
     }
   }
 
-  /** The crop could not be made at all (the component failed): same ending as a failed write. */
+  /**
+   * The crop could not be made at all (the component could not show the picture or failed to crop):
+   * back to browsing with the same message as a failed write.
+   */
   cropFailed(error: unknown): void {
     this.directoryAhead = undefined;
     debugLog(`Cropping the picture failed: ${String(error)}`);

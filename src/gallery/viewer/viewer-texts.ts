@@ -17,3 +17,12 @@ export const SET_AS_WALLPAPER_TEXT = 'SET AS WALLPAPER';
 
 /** How long a message bar of the viewer stays, in milliseconds. */
 export const VIEWER_MESSAGE_BAR_MILLIS = 4000;
+
+/** Text alternative of a picture in the pager, as "Picture (139) of 148". */
+export const pictureAltText = (title: string, count: number) => `Picture ${title} of ${count}`;
+/** Text alternative of the picture on the crop screen. */
+export const cropPictureAltText = (title: string) => `Picture ${title}`;
+export const CROP_SELECTION_LABEL = 'Crop selection';
+/** How the crop selection is used from a keyboard, for screen readers. */
+export const CROP_SELECTION_KEYS_TEXT =
+  'Arrow keys move the selection, Shift with arrow keys resizes it, Enter crops.';

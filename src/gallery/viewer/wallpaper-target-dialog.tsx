@@ -8,6 +8,7 @@ import type { Navigator } from '../../toolkit/navigator/navigator';
 import { textCss } from './viewer-look';
 import { WallpaperLocation } from './wallpaper-location';
 import { BOTH_SCREENS_TEXT, HOME_SCREEN_TEXT, LOCK_SCREEN_TEXT, TARGET_DIALOG_TITLE } from './viewer-texts';
+import '../../toolkit/ink/ink.css';
 
 interface Choice {
   readonly codePoint: number;
@@ -90,7 +91,7 @@ function ChoiceRow({
   return (
     <button
       type="button"
-      className="viewer-target-dialog__choice"
+      className="viewer-target-dialog__choice tk-ink tk-focus-ring tk-focus-ring--inset"
       onClick={onPress}
       style={textCss(theme.textStyles.titleMedium, theme.colorScheme.onBackground)}
     >

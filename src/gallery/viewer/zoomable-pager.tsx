@@ -1,6 +1,7 @@
 // React host of the zoomable picture pager: creates it over its container once and destroys it
 // when the viewer goes away; the callbacks always reach the latest render.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { brokenImageElement, PICTURE_UNAVAILABLE_LABEL } from '../broken-image-icon';
 import { sharedTagOf } from '../picture-tile';
 import { PhotoPager } from './photo-pager';
 import { landFlight } from './picture-flight';
@@ -9,9 +10,15 @@ import 'photoswipe/style.css';
 
 export interface ZoomablePagerProps {
   readonly urls: readonly string[];
+  /** Text alternative of each picture. */
+  readonly alts?: readonly string[];
+  /** Accessible name of the pager's dialog: the title of the picture on screen. */
+  readonly label?: string;
   readonly initialIndex: number;
   /** CSS background behind the pictures. */
   readonly background: string;
+  /** CSS colour of the error icon of a picture that cannot be shown. */
+  readonly errorColor: string;
   readonly onTap: () => void;
   readonly onPageChange: (index: number) => void;
   readonly onScaleState: (state: ScaleState) => void;
@@ -26,7 +33,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
   useEffect(() => {
     latest.current = props;
   });
-  const { urls, initialIndex, pagerRef } = props;
+  const { urls, alts, label, initialIndex, pagerRef } = props;
 
   useLayoutEffect(() => {
     const element = container.current;
@@ -34,12 +41,17 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     const pager = new PhotoPager({
       container: element,
       urls,
+      alts,
       index: initialIndex,
+      // The page's reading direction (the pager's own element is laid out left to right).
+      rightToLeft: element.parentElement?.closest('[dir]')?.getAttribute('dir') === 'rtl',
       onTap: () => latest.current.onTap(),
       onPageChange: (index) => latest.current.onPageChange(index),
       onScaleState: (state) => latest.current.onScaleState(state),
       onPictureShown: (index) => latest.current.onPictureShown?.(index),
       keysEnabled: () => latest.current.keysEnabled(),
+      errorIcon: () =>
+        brokenImageElement(element.ownerDocument, latest.current.errorColor, PICTURE_UNAVAILABLE_LABEL),
     });
     pagerRef.current = pager;
     // Built inside the navigation's view transition: the tapped cell's picture lands on this slide.
@@ -52,11 +64,16 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [urls]);
 
+  useLayoutEffect(() => {
+    if (label) pagerRef.current?.element?.setAttribute('aria-label', label);
+  }, [label, pagerRef]);
+
   return (
     <div
       ref={container}
       className="viewer-pager"
       data-testid="viewer-pager"
+      dir="ltr"
       style={{ ['--viewer-pager-background' as string]: props.background, background: props.background }}
     />
   );

@@ -9,6 +9,7 @@ import { PageScaffold } from '../../app/shell/page-scaffold';
 import { textStyleCss, useTheme } from '../../app/shell/theme-scope';
 import { openDeveloperPage } from './open-developer-page';
 import './about-page.css';
+import '../../toolkit/ink/ink.css';
 
 export const DEVELOPER_PAGE_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
 /** The page's description is empty. */
@@ -62,7 +63,7 @@ function AboutContent({ page, urlLauncher }: AboutPageProps) {
         {gap(8)}
         <button
           type="button"
-          className="about-developer-button"
+          className="about-developer-button tk-ink tk-focus-ring"
           onClick={onPress}
           style={{
             ...textStyleCss(theme.textStyles.labelLarge),

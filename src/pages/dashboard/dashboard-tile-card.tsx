@@ -4,6 +4,7 @@ import { assetUrl } from '../../config/asset-url';
 import type { DashboardTile } from '../../config/pages';
 import { argbToCss } from '../../config/theme';
 import { textStyleCss } from '../../app/shell/theme-scope';
+import '../../toolkit/ink/ink.css';
 
 export const LABEL_BAND_MIN_HEIGHT = 67;
 export const LABEL_BAND_PADDING = { left: 15, top: 8, right: 15, bottom: 15 } as const;
@@ -15,7 +16,7 @@ export function DashboardTileCard({ tile, onTap }: { tile: DashboardTile; onTap:
   return (
     <button
       type="button"
-      className="dashboard-tile"
+      className="dashboard-tile tk-focus-ring tk-focus-ring--inset"
       onClick={onTap}
       aria-label={tile.label}
       style={{

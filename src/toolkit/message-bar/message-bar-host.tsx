@@ -3,6 +3,7 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { MessageBarController } from './message-bar-controller';
 import './message-bar.css';
+import '../ink/ink.css';
 
 export const MessageBarContext = createContext<MessageBarController | null>(null);
 
@@ -32,11 +33,14 @@ export function MessageBarHost({ controller }: { controller: MessageBarControlle
             letterSpacing: spec.font?.letterSpacing,
           }}
         >
-          <span className="tk-message-bar__text">{spec.text}</span>
+          {/* Isolated, so a text in another direction than the page keeps its own order. */}
+          <span className="tk-message-bar__text" dir="auto">
+            {spec.text}
+          </span>
           {spec.action ? (
             <button
               type="button"
-              className="tk-message-bar__action"
+              className="tk-message-bar__action tk-ink tk-focus-ring"
               style={{ color: spec.actionColor }}
               onClick={() => controller.pressAction(shown.id)}
             >

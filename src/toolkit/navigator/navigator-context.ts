@@ -1,5 +1,5 @@
 // React access to the navigator and to the route a component is built in.
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import type { Navigator } from './navigator';
 import type { Route } from './route';
 
@@ -29,17 +29,24 @@ export function useIsCurrentRoute(): boolean {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** Whether there is a page below the surrounding route to go back to. */
+/**
+ * Whether there is a page below the surrounding route to go back to. A route that has been popped
+ * keeps its last answer, so it looks unchanged while it leaves (a transition captures it then).
+ */
 export function useCanPopBelow(): boolean {
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
+  const last = useRef(false);
   const subscribe = useCallback(
     (onChange: () => void) => (navigator ? navigator.subscribe(onChange) : () => {}),
     [navigator],
   );
   const read = useCallback(() => {
     if (!navigator || !route) return false;
-    return navigator.routeStack.indexOf(route) > 0;
+    const depth = navigator.routeStack.indexOf(route);
+    if (depth < 0) return last.current;
+    last.current = depth > 0;
+    return last.current;
   }, [navigator, route]);
   return useSyncExternalStore(subscribe, read, read);
 }

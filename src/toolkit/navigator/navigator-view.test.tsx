@@ -3,7 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
-import { useIsCurrentRoute } from './navigator-context';
+import {
+  NavigatorContext,
+  RouteContext,
+  useCanPopBelow,
+  useIsCurrentRoute,
+  useNavigator,
+} from './navigator-context';
+import type { Route } from './route';
 import { NavigatorView } from './navigator-view';
 
 function Counter() {
@@ -71,5 +78,105 @@ describe('NavigatorView', () => {
     await act(async () => arrive());
     expect(screen.queryByText('viewer')).toBeNull();
     expect(screen.getByRole('button').textContent).toBe('count 0 current');
+  });
+
+  it('tells when a pushed route has arrived: once built, or once popped before it was built', async () => {
+    const navigator = new Navigator({
+      routes: new Map([['/home', () => <Counter />]]),
+      initialRoute: '/home',
+    });
+    render(<NavigatorView navigator={navigator} />);
+    let arrive = () => {};
+    const beforeShow = () => new Promise<void>((resolve) => (arrive = resolve));
+    const arrivals: string[] = [];
+
+    act(() => void navigator.push({ kind: 'page', fullScreen: true, beforeShow, build: () => <p>held</p> }));
+    void navigator.currentRoute?.arrived.then(() => arrivals.push('held'));
+    await act(async () => {});
+    expect(arrivals).toEqual([]);
+    act(() => void navigator.pop());
+    await act(async () => {});
+    expect(arrivals).toEqual(['held']);
+
+    act(() => void navigator.push({ kind: 'page', fullScreen: true, build: () => <p>plain</p> }));
+    await navigator.currentRoute?.arrived;
+    expect(screen.getByText('plain')).toBeTruthy();
+    arrive();
+  });
+
+  describe('keyboard focus and Escape', () => {
+    function Page({ title, next }: { title: string; next?: string }) {
+      const navigator = useNavigator();
+      const canPop = useCanPopBelow();
+      return (
+        <>
+          {canPop ? <span>has back</span> : null}
+          <h1>{title}</h1>
+          {next ? (
+            <button type="button" onClick={() => void navigator.pushNamed(next)}>
+              open {next}
+            </button>
+          ) : null}
+        </>
+      );
+    }
+    const pages = () =>
+      new Navigator({
+        routes: new Map([
+          ['/home', () => <Page title="Home" next="/gallery" />],
+          ['/gallery', () => <Page title="Gallery" next="/about" />],
+          ['/about', () => <Page title="About" />],
+        ]),
+        initialRoute: '/home',
+      });
+    const escape = () => fireEvent.keyDown(document, { key: 'Escape' });
+
+    it('focuses the heading of a pushed page, and its opener again once it is popped', () => {
+      const navigator = pages();
+      render(<NavigatorView navigator={navigator} />);
+      const opener = screen.getByRole('button', { name: 'open /gallery' });
+      opener.focus();
+      fireEvent.click(opener);
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Gallery' }));
+
+      screen.getByRole('button', { name: 'open /about' }).focus();
+      fireEvent.click(screen.getByRole('button', { name: 'open /about' }));
+      expect(document.activeElement?.textContent).toBe('About');
+
+      act(() => navigator.popUntil((route) => route.name === '/home'));
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it('takes Escape as back on pages, leaves it to dialogs, and does nothing on the first page', () => {
+      const navigator = pages();
+      render(<NavigatorView navigator={navigator} />);
+      act(() => void navigator.pushNamed('/gallery'));
+      act(() => void navigator.push({ kind: 'dialog', fullScreen: false, build: () => <p>dialog</p> }));
+      act(escape);
+      expect(navigator.routeStack).toHaveLength(3);
+
+      act(() => void navigator.pop());
+      act(escape);
+      expect(navigator.currentRoute?.name).toBe('/home');
+      act(escape);
+      expect(navigator.currentRoute?.name).toBe('/home');
+    });
+
+    it('a popped page keeps its back control while it leaves the screen', () => {
+      const navigator = pages();
+      act(() => void navigator.pushNamed('/gallery'));
+      const gallery = navigator.currentRoute as Route;
+      // The page as a transition captures it after the pop, before the stack on screen changes.
+      render(
+        <NavigatorContext.Provider value={navigator}>
+          <RouteContext.Provider value={gallery}>
+            <Page title="Gallery" />
+          </RouteContext.Provider>
+        </NavigatorContext.Provider>,
+      );
+      expect(screen.getByText('has back')).toBeTruthy();
+      act(() => void navigator.pop());
+      expect(screen.getByText('has back')).toBeTruthy();
+    });
   });
 });

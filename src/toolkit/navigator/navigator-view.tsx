@@ -1,10 +1,12 @@
 // Renders the navigator's stack: every route stays mounted; routes below the top are inert, and
 // those under a full-screen route are hidden too (kept in layout so their scroll positions survive).
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Navigator } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator-context';
+import { listenForEscapeAsBack } from './escape-as-back';
 import type { Route } from './route';
+import { RouteFocus } from './route-focus';
 import { runViewTransition, supportsViewTransitions } from './view-transition';
 import './navigator.css';
 
@@ -13,12 +15,31 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   // Routes that need no entry slide: those shown at start, and those that arrive in a view
   // transition (the transition itself animates them).
   const unslidRoutes = useRef(new Set(navigator.routeStack.map((route) => route.id)));
+  const container = useRef<HTMLDivElement>(null);
+  const arrivingInTransition = useRef(new Set<number>());
+  const focus = useMemo(() => new RouteFocus(), []);
+  const shownStack = useRef(stack);
+
+  useEffect(() => listenForEscapeAsBack(navigator), [navigator]);
+
+  // Once a new stack is on screen, focus follows the change (route-focus.ts).
+  useLayoutEffect(() => {
+    const previous = shownStack.current;
+    shownStack.current = stack;
+    focus.settle(
+      previous,
+      stack,
+      (route) =>
+        container.current?.querySelector<HTMLElement>(`:scope > [data-route-id="${route.id}"]`) ?? null,
+    );
+  }, [stack, focus]);
 
   useEffect(() => {
     // Each change carries the whole stack: a change still waiting is dropped when a later one comes.
     let latest = 0;
     const unsubscribe = navigator.subscribe((change) => {
       const ticket = ++latest;
+      if (change.pushed) focus.notePush(change.pushed);
       const show = () => {
         if (ticket === latest) setStack(change.stack);
       };
@@ -32,7 +53,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       if (change.viewTransition && supportsViewTransitions()) {
         const top = change.stack[change.stack.length - 1];
         if (top) unslidRoutes.current.add(top.id);
-        runViewTransition(show, undefined, ready);
+        const finished = runViewTransition(show, undefined, ready, container.current ?? undefined);
+        // A route pushed in a view transition has arrived when the transition is over.
+        const pushed = change.pushed;
+        if (pushed) {
+          arrivingInTransition.current.add(pushed.id);
+          void finished.then(() => pushed.markArrived());
+        }
       } else if (ready) {
         void ready.then(() => flushSync(show));
       } else if (change.pushed) {
@@ -42,7 +69,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     });
     setStack(navigator.routeStack);
     return unsubscribe;
-  }, [navigator]);
+  }, [navigator, focus]);
 
   let coveringIndex = -1;
   stack.forEach((route, index) => {
@@ -51,7 +78,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="tk-navigator">
+      <div className="tk-navigator" ref={container}>
         {stack.map((route, index) => (
           <RouteLayer
             key={route.id}
@@ -59,6 +86,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             covered={index < coveringIndex}
             inert={index < stack.length - 1}
             animate={route.kind === 'page' && !unslidRoutes.current.has(route.id)}
+            arrivesInTransition={arrivingInTransition.current.has(route.id)}
           />
         ))}
       </div>
@@ -71,10 +99,25 @@ interface RouteLayerProps {
   covered: boolean;
   inert: boolean;
   animate: boolean;
+  arrivesInTransition: boolean;
 }
 
-const RouteLayer = memo(function RouteLayer({ route, covered, inert, animate }: RouteLayerProps) {
+const RouteLayer = memo(function RouteLayer({
+  route,
+  covered,
+  inert,
+  animate,
+  arrivesInTransition,
+}: RouteLayerProps) {
   const content = useMemo(() => route.spec.build(), [route]);
+  const layer = useRef<HTMLDivElement>(null);
+  // Built: the route has arrived once its own entry animation (if any) has ended.
+  useLayoutEffect(() => {
+    if (arrivesInTransition) return;
+    const entry = layer.current?.getAnimations?.() ?? [];
+    const arrive = () => route.markArrived();
+    void Promise.all(entry.map((animation) => animation.finished)).then(arrive, arrive);
+  }, [route, arrivesInTransition]);
   const className = [
     'tk-route',
     `tk-route--${route.kind}`,
@@ -85,12 +128,12 @@ const RouteLayer = memo(function RouteLayer({ route, covered, inert, animate }: 
     .join(' ');
   return (
     <div
+      ref={layer}
       className={className}
       data-route={route.name}
       data-route-id={route.id}
       inert={inert}
       aria-hidden={covered || undefined}
-      aria-label={route.spec.label}
     >
       <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
     </div>

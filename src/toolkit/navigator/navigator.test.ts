@@ -93,6 +93,30 @@ describe('Navigator', () => {
 });
 
 describe('Navigator with the browser history', () => {
+  it('lets the top route answer the back action inside its page, and pops once it stops', async () => {
+    const navigator = new Navigator({ routes, initialRoute: '/home' });
+    void navigator.push(picture);
+    const page = navigator.currentRoute as Route;
+    const closed: string[] = [];
+    const stop = page.onBack(() => {
+      closed.push('crop screen');
+      return true;
+    });
+    expect(navigator.handleSystemBack()).toBe(true);
+    expect(await navigator.maybePop()).toBe(true);
+    expect(closed).toEqual(['crop screen', 'crop screen']);
+    expect(names(navigator)).toEqual(['/home', 'page']);
+
+    void navigator.push(dialog);
+    expect(navigator.handleSystemBack()).toBe(true);
+    expect(names(navigator)).toEqual(['/home', 'page']);
+    expect(closed).toHaveLength(2);
+
+    stop();
+    expect(navigator.handleSystemBack()).toBe(true);
+    expect(names(navigator)).toEqual(['/home']);
+  });
+
   it('adds one history entry per pushed route', () => {
     const history = memoryHistory();
     const navigator = new Navigator({ routes, initialRoute: '/home', history });

@@ -113,8 +113,12 @@ export class Navigator {
     return true;
   }
 
-  /** Pops the top route when there is one to go back from; what the system back action does. */
+  /**
+   * What the back action does: the top route may handle it inside its page (a screen of the page
+   * closes); otherwise the top route is popped when there is one to go back from.
+   */
   maybePop(): Promise<boolean> {
+    if (this.currentRoute?.handleBack()) return Promise.resolve(true);
     return Promise.resolve(this.pop());
   }
 
@@ -136,6 +140,7 @@ export class Navigator {
 
   /** The entry point for a device's back button: false when there is nothing left to pop. */
   handleSystemBack(): boolean {
+    if (this.currentRoute?.handleBack()) return true;
     if (!this.canPop()) return false;
     void this.maybePop();
     return true;

@@ -15,7 +15,7 @@ export interface RouteSpec<T = unknown> {
   readonly dismissible?: boolean;
   /** An unnamed page's part of the address, after the address of the page below it. */
   readonly addressSegment?: string;
-  /** Accessible name of the route's layer. */
+  /** Accessible name of what the route shows (its page, dialog or overlay names itself with it). */
   readonly label?: string;
   /** Runs the push and the pop of this route inside a view transition (shared-element flights). */
   readonly viewTransition?: boolean;
@@ -29,20 +29,32 @@ export interface RouteSpec<T = unknown> {
 }
 
 export type PopListener = () => void;
+/** Handles the back action inside the page (a screen of the page closes); true when it did. */
+export type BackHandler = () => boolean;
 
 let nextRouteId = 1;
 
 export class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly result: Promise<T | undefined>;
+  /**
+   * Resolves once the route has arrived on screen: built, and its entry (slide or view transition)
+   * over; or once it has left the stack before that.
+   */
+  readonly arrived: Promise<void>;
   private resolveResult!: (value: T | undefined) => void;
+  private resolveArrived!: () => void;
   private readonly popListeners = new Set<PopListener>();
+  private readonly backHandlers: BackHandler[] = [];
   private onStack = true;
   private top = false;
 
   constructor(readonly spec: RouteSpec<T>) {
     this.result = new Promise<T | undefined>((resolve) => {
       this.resolveResult = resolve;
+    });
+    this.arrived = new Promise<void>((resolve) => {
+      this.resolveArrived = resolve;
     });
   }
 
@@ -92,12 +104,36 @@ export class Route<T = unknown> {
     this.top = isTop;
   }
 
+  /**
+   * Lets the page answer the back action itself while it is the top route; the handler added last
+   * is asked first. Returns the removal.
+   */
+  onBack(handler: BackHandler): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const at = this.backHandlers.lastIndexOf(handler);
+      if (at >= 0) this.backHandlers.splice(at, 1);
+    };
+  }
+
+  /** @internal used by the navigator: whether the page handled the back action. */
+  handleBack(): boolean {
+    for (const handler of [...this.backHandlers].reverse()) if (handler()) return true;
+    return false;
+  }
+
+  /** @internal used by the navigator's view. */
+  markArrived(): void {
+    this.resolveArrived();
+  }
+
   /** @internal used by the navigator. */
   complete(result: T | undefined): void {
     if (!this.onStack) return;
     this.onStack = false;
     this.top = false;
     this.resolveResult(result);
+    this.resolveArrived();
     for (const listener of [...this.popListeners]) listener();
     this.popListeners.clear();
   }

@@ -1,0 +1,59 @@
+// Where keyboard focus goes when the route stack changes, so it never drops to the page body: a
+// pushed page's heading (or its first control) takes focus; when routes are popped, focus returns
+// to the control that opened the topmost of them (the tile, the button), or else to the start of
+// the page now on top. A pushed dialog focuses itself (a modal <dialog> does that when it opens).
+import type { Route } from './route';
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Marks an element that takes focus only from the app (a heading), not from Tab. */
+export const FOCUS_TARGET_ATTRIBUTE = 'data-focus-target';
+
+export class RouteFocus {
+  private readonly openers = new WeakMap<Route, HTMLElement>();
+
+  constructor(private readonly doc: Document = document) {}
+
+  /** Called when `route` is pushed, before it is shown: what has focus now opened it. */
+  notePush(route: Route): void {
+    const active = this.doc.activeElement;
+    if (active instanceof HTMLElement && active !== this.doc.body) this.openers.set(route, active);
+  }
+
+  /** Called once the stack `next` is on screen, `layerOf` giving each route's layer element. */
+  settle(
+    previous: readonly Route[],
+    next: readonly Route[],
+    layerOf: (route: Route) => HTMLElement | null,
+  ): void {
+    const top = next[next.length - 1];
+    if (!top || top === previous[previous.length - 1]) return;
+    const layer = layerOf(top);
+    if (!layer) return;
+    if (!previous.includes(top)) {
+      if (top.kind !== 'dialog') focusStart(layer);
+      return;
+    }
+    // Popped back to `top`: the lowest popped route was opened from it.
+    const popped = previous.slice(previous.indexOf(top) + 1);
+    const opener = popped.length ? this.openers.get(popped[0] as Route) : undefined;
+    for (const route of popped) this.openers.delete(route);
+    if (opener?.isConnected && layer.contains(opener) && !opener.closest('[inert]')) {
+      opener.focus({ preventScroll: true });
+    } else if (!layer.contains(this.doc.activeElement)) {
+      focusStart(layer);
+    }
+  }
+}
+
+/** The page's heading, else its first control, else the layer itself. */
+function focusStart(layer: HTMLElement): void {
+  const target =
+    layer.querySelector<HTMLElement>('h1') ?? layer.querySelector<HTMLElement>(FOCUSABLE) ?? layer;
+  if (!target.hasAttribute('tabindex')) {
+    target.setAttribute('tabindex', '-1');
+    target.setAttribute(FOCUS_TARGET_ATTRIBUTE, '');
+  }
+  target.focus({ preventScroll: true });
+}

@@ -1,0 +1,34 @@
+// A finger on the touch screen, for gestures the Playwright touchscreen has no call for.
+import type { Page } from '@playwright/test';
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A finger put down at `from`, moved in a straight line to `to` in small steps, and lifted. */
+export async function fingerMove(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Two finger taps at `point`, the second `gapMs` after the first. The taps are sent without waiting
+ * for the page to take the first one, so a busy page receives them as close together as they were
+ * made.
+ */
+export async function doubleTap(page: Page, point: Point, gapMs: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const tap = () => [
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ];
+  const first = tap();
+  await new Promise((resolve) => setTimeout(resolve, gapMs));
+  await Promise.all([...first, ...tap()]);
+}

@@ -1,0 +1,146 @@
+// Every tap and every Back counts exactly once, at a person's pace: a tap at once after the viewer
+// opens, Back twice while the picture flies home, a double tap on the dashboard tile, Back on the
+// crop screen. The taps are finger taps at a place on the screen, so nothing waits for the page to
+// settle before they land.
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { doubleTap } from './finger';
+import { expect, test } from './fixtures';
+
+const viewerTitle = (root: Page | FrameLocator) => root.locator('.viewer h1');
+
+test.beforeEach(async ({ admin }) => {
+  // An interstitial between the pages would stand in front of what these journeys look at.
+  await admin.setScenario({ ads: { interstitial: 'noFill' } });
+});
+
+/** A finger tap in the middle of what `target` covers now. */
+async function tapOn(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap on');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test.describe('the app alone', () => {
+  const dashboardTile = (page: Page) => page.getByRole('button', { name: 'Tessaly' });
+
+  async function openGallery(page: Page): Promise<void> {
+    await page.goto('/app/');
+    await dashboardTile(page).click();
+    await expect(page.locator('[data-tile-index="0"]')).toBeVisible();
+  }
+
+  for (const delay of [0, 50, 150]) {
+    test(`a tap ${delay} ms after the viewer shows its title hides the chrome`, async ({ page }) => {
+      await openGallery(page);
+      await page.locator('[data-tile-index="3"]').click();
+      await expect(viewerTitle(page)).toHaveText('(145)');
+      if (delay) await page.waitForTimeout(delay);
+      await page.touchscreen.tap(180, 380);
+      await expect(page.getByTestId('picture-viewer')).toHaveAttribute('data-chrome', 'false');
+      await expect(viewerTitle(page)).toHaveCount(0);
+    });
+  }
+
+  test('a double tap on the dashboard tile opens the gallery once: one Back returns to the dashboard', async ({
+    page,
+    admin,
+  }) => {
+    await page.goto('/app/');
+    await expect(dashboardTile(page)).toBeVisible();
+    await admin.clearRequests();
+    // Both taps land where the tile is; the second one finds the gallery coming in there.
+    const box = await dashboardTile(page).boundingBox();
+    if (!box) throw new Error('the dashboard shows no tile');
+    await doubleTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 80);
+    await expect(page.locator('[data-tile-index="0"]')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.getByTestId('picture-grid-scroller')).toHaveCount(0);
+    await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
+    // One way in and one way back.
+    await expect
+      .poll(
+        async () =>
+          (await admin.requests('analytics')).filter((entry) => entry.event === 'v3-navigation').length,
+      )
+      .toBe(2);
+  });
+
+  test('the back arrow tapped twice while the picture flies home returns to the dashboard', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await page.locator('[data-tile-index="0"]').click();
+    await expect(viewerTitle(page)).toHaveText('(148)');
+    // The gallery's back arrow is where the viewer's is.
+    const arrow = page.getByRole('button', { name: 'Back' });
+    await tapOn(page, arrow);
+    await tapOn(page, arrow);
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.getByTestId('picture-grid-scroller')).toHaveCount(0);
+  });
+});
+
+test.describe('inside the device host', () => {
+  // The host page is a desktop page holding a 360 × 760 phone.
+  test.use({
+    viewport: { width: 1280, height: 900 },
+    screen: { width: 1280, height: 900 },
+    isMobile: false,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+  });
+
+  const app = (page: Page): FrameLocator => page.frameLocator('[data-testid=app-frame]');
+  const systemBack = (page: Page) => page.getByRole('button', { name: 'Back' });
+  const dashboard = (page: Page) => app(page).getByRole('region', { name: 'Dashboard page' });
+
+  async function openFirstPicture(page: Page): Promise<void> {
+    await page.goto('/');
+    await dashboard(page).getByRole('button', { name: 'Tessaly' }).click({ timeout: 15_000 });
+    await app(page).locator('[data-tile-index="0"]').click();
+    await expect(viewerTitle(app(page))).toHaveText('(148)');
+  }
+
+  test('Back, Back from the viewer: the dashboard, still in the app', async ({ page }) => {
+    await openFirstPicture(page);
+    await tapOn(page, systemBack(page));
+    await tapOn(page, systemBack(page));
+    await expect(dashboard(page)).toBeVisible();
+    await expect(app(page).getByTestId('picture-grid-scroller')).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  });
+
+  test("Back, then the gallery's back arrow while the picture flies home: the dashboard", async ({
+    page,
+  }) => {
+    await openFirstPicture(page);
+    const arrow = app(page).locator('.viewer').getByRole('button', { name: 'Back' });
+    const box = await arrow.boundingBox();
+    if (!box) throw new Error('the viewer shows no back arrow');
+    await tapOn(page, systemBack(page));
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(dashboard(page)).toBeVisible();
+    await expect(app(page).getByTestId('picture-grid-scroller')).toHaveCount(0);
+  });
+
+  test('Back on the crop screen returns to browsing at the same picture, and nothing is written', async ({
+    page,
+  }) => {
+    await openFirstPicture(page);
+    await app(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const crop = app(page).getByTestId('crop-screen');
+    await expect(crop.locator('h1')).toHaveText('(148)');
+
+    await tapOn(page, systemBack(page));
+    await expect(crop).toHaveCount(0);
+    await expect(viewerTitle(app(page))).toHaveText('(148)');
+    await expect(app(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+
+    // One more Back leaves the viewer as usual.
+    await tapOn(page, systemBack(page));
+    await expect(app(page).locator('[data-tile-index="0"]')).toBeVisible();
+    await expect(app(page).getByTestId('picture-viewer')).toHaveCount(0);
+  });
+});
