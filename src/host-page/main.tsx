@@ -1,7 +1,7 @@
 // Entry of the device host page: joins the bridge to the app's frame and mounts the host.
 import { createRoot } from 'react-dom/client';
 import { BridgeEndpoint } from '../platform/host/bridge';
-import { DEVICE_HOST_VALUE, HOST_QUERY_PARAMETER } from '../platform/host/detect';
+import { DEVICE_HOST_VALUE, HOST_QUERY_PARAMETER } from '../platform/host/in-device-host';
 import { HostController } from './host-controller';
 import { HostLog } from './host-log';
 import { readPrivateFile } from './private-files';
