@@ -15,6 +15,9 @@ export function thumbnailVariantPath(image: string, width: number): string {
   return `${thumbnailPath(image).replace(/\.[^./]+$/, '')}-${width}.webp`;
 }
 
+/** How wide a cell is shown: the grid has two columns across the screen. */
+export const THUMBNAIL_SIZES = '50vw';
+
 /** The `srcset` of a cell's picture, each address made by `url`. */
 export function thumbnailSrcSet(image: string, url: (path: string) => string): string {
   return THUMBNAIL_WIDTHS.map((width) => `${url(thumbnailVariantPath(image, width))} ${width}w`).join(', ');

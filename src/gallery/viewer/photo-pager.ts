@@ -24,6 +24,11 @@ export interface PhotoPagerOptions {
   readonly onPictureShown?: (index: number) => void;
   /** Whether keys may reach the pager (the viewer is the top route and shows its browsing screen). */
   readonly keysEnabled: () => boolean;
+  /**
+   * The container's size when the pager starts (the viewer fills the screen), so the start reads
+   * no layout; later sizes come from resize reports. Without it the container is measured.
+   */
+  readonly viewportSize?: { readonly width: number; readonly height: number };
 }
 
 const ZOOM_MILLIS = 250;
@@ -37,10 +42,14 @@ export class PhotoPager {
   private holdingNeighbours = true;
   private readonly heldBack = new Set<number>();
   private releaseTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly resizes: ResizeObserver | undefined;
 
   constructor(private readonly options: PhotoPagerOptions) {
     const { container } = options;
-    const viewport = () => ({ x: container.clientWidth, y: container.clientHeight });
+    let size = options.viewportSize
+      ? { x: options.viewportSize.width, y: options.viewportSize.height }
+      : { x: container.clientWidth, y: container.clientHeight };
+    const viewport = () => size;
     const levels = (z: {
       elementSize: { x: number; y: number } | null;
       panAreaSize: { x: number; y: number } | null;
@@ -135,6 +144,17 @@ export class PhotoPager {
       if (slide.index === this.pswp.currIndex) this.reportShown(image, slide.index);
     });
     this.pswp.init();
+    // Resize reports come after layout, so following the container's size forces none.
+    this.resizes =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(([entry]) => {
+            const box = entry?.contentRect;
+            if (!box || (box.width === size.x && box.height === size.y)) return;
+            size = { x: box.width, y: box.height };
+            this.pswp.updateSize(true);
+          });
+    this.resizes?.observe(container);
   }
 
   /** The pager's position in pages, fractional while it moves; undefined before it has one. */
@@ -174,6 +194,7 @@ export class PhotoPager {
 
   destroy(): void {
     clearTimeout(this.releaseTimer);
+    this.resizes?.disconnect();
     this.pswp.destroy();
   }
 

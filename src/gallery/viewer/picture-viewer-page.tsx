@@ -130,6 +130,7 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
               initialIndex={index}
               background={background}
               pagerRef={pager}
+              viewportSize={screen}
               keysEnabled={() => isCurrentRoute && !cropping}
               onTap={() => setChromeVisible((visible) => !visible)}
               onPageChange={setCurrentIndex}
@@ -153,7 +154,11 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
             ) : null}
             {viewerState.kind === 'ViewerBusy' ? (
               <div className="viewer__busy">
-                <CircularProgress color={argbToCss(theme.colorScheme.primary)} label="Working" />
+                <CircularProgress
+                  color={argbToCss(theme.colorScheme.primary)}
+                  label="Working"
+                  motion="turn"
+                />
               </div>
             ) : null}
           </div>

@@ -18,6 +18,8 @@ export interface ZoomablePagerProps {
   readonly onPictureShown?: (index: number) => void;
   readonly keysEnabled: () => boolean;
   readonly pagerRef: RefObject<PhotoPager | null>;
+  /** The pager's size at its start (the screen's), so building it reads no layout. */
+  readonly viewportSize?: { readonly width: number; readonly height: number };
 }
 
 export function ZoomablePager(props: ZoomablePagerProps) {
@@ -40,6 +42,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       onScaleState: (state) => latest.current.onScaleState(state),
       onPictureShown: (index) => latest.current.onPictureShown?.(index),
       keysEnabled: () => latest.current.keysEnabled(),
+      viewportSize: latest.current.viewportSize,
     });
     pagerRef.current = pager;
     // Built inside the navigation's view transition: the tapped cell's picture lands on this slide.
