@@ -143,6 +143,11 @@ export class PhotoPager {
       }
       if (slide.index === this.pswp.currIndex) this.reportShown(image, slide.index);
     });
+    // The app's document never scrolls (its scrolling happens inside its own elements), so the
+    // page offset PhotoSwipe keeps is always 0: reading window.pageYOffset for it during the start
+    // would force a layout of the viewer being built. (PhotoSwipe 5.4.4's own hook, pinned.)
+    (this.pswp as unknown as { _updatePageScrollOffset: () => void })._updatePageScrollOffset = () =>
+      this.pswp.setScrollOffset(0, 0);
     this.pswp.init();
     // Resize reports come after layout, so following the container's size forces none.
     this.resizes =
