@@ -63,7 +63,9 @@ interface Figures {
   documents: number;
 }
 
-async function measure(cdp: CDPSession): Promise<Figures> {
+async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
+  // What the first page starts by itself (its banner) settles first, at both marks alike.
+  await page.waitForTimeout(1000);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -157,9 +159,21 @@ try {
       let at10: Figures | undefined;
       for (let cycle = 1; cycle <= CYCLES; cycle++) {
         await side.cycle(page, cycle % 6);
-        if (cycle === FIRST_MARK) at10 = await measure(cdp);
+        if (cycle === FIRST_MARK) at10 = await measure(page, cdp);
       }
-      const atEnd = await measure(cdp);
+      const atEnd = await measure(page, cdp);
+      if (process.env.BENCH_SOAK_DUMP)
+        console.log(
+          side.name,
+          await page.evaluate(() => {
+            const counts: Record<string, number> = {};
+            for (const el of document.querySelectorAll('*')) {
+              const key = `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]}`;
+              counts[key] = (counts[key] ?? 0) + 1;
+            }
+            return JSON.stringify(counts);
+          }),
+        );
       const loaders = open.size;
       results.push({ side: side.name, at10: at10!, atEnd, loaders });
       await context.close();
