@@ -45,7 +45,8 @@ export default defineConfig({
   plugins: [react(), offlineCache],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // No source maps: the local server serves the build folder, and maps would publish the sources.
+    sourcemap: false,
     rolldownOptions: {
       input: {
         app: fileURLToPath(new URL('index.html', import.meta.url)),

@@ -10,6 +10,8 @@ const BENCHMARKS = [
   { name: 'first-frame', args: ['--import', 'tsx', 'bench/first-frame/run.ts'] },
   { name: 'first-frame-throttled', args: ['--import', 'tsx', 'bench/first-frame/throttled.ts'] },
   { name: 'soak', args: ['--import', 'tsx', 'bench/soak/run.ts'] },
+  { name: 'long-session', args: ['bench/long-session/run.mjs'] },
+  { name: 'server', args: ['bench/server/run.mjs'] },
 ];
 
 const filter = process.argv[2];

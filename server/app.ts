@@ -1,10 +1,15 @@
 // The local server: the built app under /app/, the device host at /, the local services under
 // /__services/ and the admin API (/__admin/requests, /__admin/scenario) for tests and people.
+// Every reply carries the security headers; only the server's own pages may reach the services.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { RecordedRequest, Scenario, ServiceContext, ServiceModule } from './context';
 import { networkOffline, refuseAsOffline } from './host-route';
+import { announcesTooLargeBody, BodyTooLargeError, MAX_BODY_BYTES, readBody } from './http/body';
+import { refusal } from './http/request-guard';
+import { applySecurityHeaders, contentSecurityPolicy, securityHeaders } from './http/security-headers';
+import { DEFAULT_REQUEST_LOG_LIMIT, RequestLog } from './request-log';
+import { isTrafficPage } from './services/traffic';
+import { StaticSite } from './static/static-site';
 
 export interface LocalServerOptions {
   distDir: string;
@@ -12,97 +17,72 @@ export interface LocalServerOptions {
   hostDir?: string;
   services: ServiceModule[];
   initialScenario?: Scenario;
+  /** How many recorded requests are kept (the newest). */
+  requestLogLimit?: number;
+  /** The Content-Security-Policy of every reply. */
+  contentSecurityPolicy?: string;
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.eot': 'application/vnd.ms-fontobject',
-  '.txt': 'text/plain; charset=utf-8',
-};
+/** Tells a reader of the request log where the log now begins (after a clear, past the last entry). */
+export const LOG_START_HEADER = 'x-request-log-start';
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolveBody, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolveBody(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+): void {
   const body = JSON.stringify(value);
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    ...headers,
+  });
   res.end(body);
 }
 
-/** Resolves a URL path inside `root`, refusing anything that climbs out of it. */
-export function safeJoin(root: string, urlPath: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  if (decoded.includes('\0')) return undefined;
-  const full = normalize(join(root, decoded));
-  const base = resolve(root);
-  return full === base || full.startsWith(base + sep) ? full : undefined;
+function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}) {
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'cache-control': 'no-store',
+    ...headers,
+  });
+  res.end(text);
 }
 
-async function serveFile(
-  res: ServerResponse,
-  root: string,
-  urlPath: string,
-  fallback?: string,
-): Promise<boolean> {
-  let path = safeJoin(root, urlPath);
-  if (!path) return false;
-  try {
-    const info = await stat(path);
-    if (info.isDirectory()) path = join(path, 'index.html');
-  } catch {
-    if (!fallback) return false;
-    path = join(root, fallback);
-  }
-  try {
-    const data = await readFile(path);
-    const type = MIME[extname(path).toLowerCase()] ?? 'application/octet-stream';
-    // The app's own service worker decides what is cached; the HTML and worker are always revalidated.
-    const noCache = /\.(html|webmanifest)$/.test(path) || /sw\.js$|workbox-.*\.js$/.test(path);
-    res.writeHead(200, {
-      'content-type': type,
-      'cache-control': noCache ? 'no-cache' : 'public, max-age=3600',
-      'content-length': data.length,
-    });
-    res.end(data);
-    return true;
-  } catch {
-    return false;
-  }
+function isJson(req: IncomingMessage): boolean {
+  const type = req.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
+  return type === 'application/json';
+}
+
+/** A non-negative whole number from a query parameter, or 0. */
+function sequenceParameter(value: string | null): number {
+  const n = Number(value);
+  return value !== null && Number.isSafeInteger(n) && n > 0 ? n : 0;
 }
 
 export class LocalServer {
-  readonly requests: RecordedRequest[] = [];
+  private readonly log: RequestLog;
   private scenarioValue: Scenario;
   private server: Server | undefined;
   private readonly listeners = new Set<(entry: RecordedRequest) => void>();
+  private readonly headers: Record<string, string>;
+  private appSite: StaticSite | undefined;
+  private hostSite: StaticSite | undefined;
 
   constructor(private readonly options: LocalServerOptions) {
     this.scenarioValue = structuredClone(options.initialScenario ?? {});
+    this.log = new RequestLog(options.requestLogLimit ?? DEFAULT_REQUEST_LOG_LIMIT);
+    this.headers = securityHeaders(options.contentSecurityPolicy ?? contentSecurityPolicy());
+  }
+
+  /** The recorded requests kept, oldest first. */
+  get requests(): RecordedRequest[] {
+    return this.log.since();
+  }
+
+  clearRequests(): void {
+    this.log.clear();
   }
 
   get scenario(): Scenario {
@@ -113,7 +93,7 @@ export class LocalServer {
     this.scenarioValue = next;
   }
 
-  /** Live feed of recorded requests (the traffic page streams it). */
+  /** Live feed of recorded requests. */
   onRecord(listener: (entry: RecordedRequest) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -121,40 +101,53 @@ export class LocalServer {
 
   private readonly context: ServiceContext = {
     record: (entry) => {
-      const full = { ...entry, time: Date.now() } as RecordedRequest;
-      this.requests.push(full);
-      for (const listener of this.listeners) listener(full);
+      const stored = this.log.append({ ...entry, time: Date.now() });
+      for (const listener of this.listeners) listener(stored);
     },
     scenario: () => this.scenarioValue,
-    body: readBody,
+    body: (req) => readBody(req),
   };
 
+  /** Reads the built app and host page into memory; `listen` does it when not done before. */
+  async load(): Promise<void> {
+    [this.appSite, this.hostSite] = await Promise.all([
+      StaticSite.load(this.options.distDir),
+      this.options.hostDir ? StaticSite.load(this.options.hostDir) : undefined,
+    ]);
+  }
+
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    applySecurityHeaders(res, this.headers);
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
-    if (path === '/__admin/requests') {
-      if (req.method === 'DELETE') {
-        this.requests.length = 0;
-        return sendJson(res, 200, { cleared: true });
-      }
-      return sendJson(res, 200, this.requests);
+    const refused = refusal(req, path, req.socket.localPort ?? 0);
+    if (refused) return sendText(res, refused.status, refused.reason, { connection: 'close' });
+    if (announcesTooLargeBody(req)) return this.refuseTooLarge(res);
+    try {
+      await this.route(req, res, url);
+    } catch (error) {
+      if (error instanceof BodyTooLargeError && !res.headersSent) return this.refuseTooLarge(res);
+      throw error;
     }
-    if (path === '/__admin/scenario') {
-      if (req.method === 'PUT' || req.method === 'POST') {
-        try {
-          const parsed: unknown = JSON.parse((await readBody(req)).toString('utf8') || '{}');
-          if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-            return sendJson(res, 400, { error: 'scenario must be a JSON object' });
-          }
-          this.scenarioValue = parsed as Scenario;
-        } catch (error) {
-          return sendJson(res, 400, { error: `invalid JSON: ${(error as Error).message}` });
-        }
-      }
-      return sendJson(res, 200, this.scenarioValue);
-    }
+  }
+
+  private refuseTooLarge(res: ServerResponse): void {
+    // The connection closes after the reply, so the rest of the body is never read.
+    sendJson(
+      res,
+      413,
+      { error: `request bodies are limited to ${MAX_BODY_BYTES} bytes` },
+      { connection: 'close' },
+    );
+  }
+
+  private async route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const path = url.pathname;
+    if (path === '/__admin/requests') return this.requestsRoute(req, res, url);
+    if (path === '/__admin/scenario') return this.scenarioRoute(req, res);
+    if (path.startsWith('/__admin/')) return sendJson(res, 404, { error: 'not found' });
     // While the phone is "offline" the services fail like a dead network; the traffic page stays readable.
-    if (path.startsWith('/__services/') && path !== '/__services/' && networkOffline(this.scenarioValue)) {
+    if (path.startsWith('/__services/') && !isTrafficPage(path) && networkOffline(this.scenarioValue)) {
       return refuseAsOffline(res);
     }
     for (const service of this.options.services) {
@@ -163,35 +156,65 @@ export class LocalServer {
         return;
       }
     }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendText(res, 405, 'only GET and HEAD', { allow: 'GET, HEAD' });
+    }
     if (path === '/app') {
       res.writeHead(301, { location: '/app/' + url.search });
       res.end();
       return;
     }
+    if (!this.appSite) await this.load();
     if (path.startsWith('/app/')) {
       const rest = path.slice('/app'.length);
       const isAsset = /\.[a-z0-9]+$/i.test(rest);
-      if (await serveFile(res, this.options.distDir, rest, isAsset ? undefined : 'index.html')) return;
-      res.writeHead(404, { 'content-type': 'text/plain' });
-      res.end('not found');
-      return;
+      const file = this.appSite!.find(rest) ?? (isAsset ? undefined : this.appSite!.find('/index.html'));
+      if (file) return this.appSite!.serve(req, res, file);
+      return sendText(res, 404, 'not found');
     }
-    if (
-      this.options.hostDir &&
-      (await serveFile(res, this.options.hostDir, path === '/' ? '/index.html' : path))
-    ) {
-      return;
-    }
+    const hostFile = this.hostSite?.find(path);
+    if (hostFile) return this.hostSite!.serve(req, res, hostFile);
     if (path === '/') {
       res.writeHead(302, { location: '/app/' });
       res.end();
       return;
     }
-    res.writeHead(404, { 'content-type': 'text/plain' });
-    res.end('not found');
+    sendText(res, 404, 'not found');
   }
 
-  listen(port: number, host = '127.0.0.1'): Promise<number> {
+  private requestsRoute(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    if (req.method === 'DELETE') {
+      this.log.clear();
+      return sendJson(res, 200, { cleared: true }, { [LOG_START_HEADER]: String(this.log.firstSequence) });
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendJson(res, 405, { error: 'GET or DELETE' }, { allow: 'GET, HEAD, DELETE' });
+    }
+    const since = sequenceParameter(url.searchParams.get('since'));
+    sendJson(res, 200, this.log.since(since), { [LOG_START_HEADER]: String(this.log.firstSequence) });
+  }
+
+  private async scenarioRoute(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method === 'GET' || req.method === 'HEAD') return sendJson(res, 200, this.scenarioValue);
+    if (req.method !== 'PUT') return sendJson(res, 405, { error: 'GET or PUT' }, { allow: 'GET, HEAD, PUT' });
+    // A JSON body cannot be sent from another site without asking first, and nobody answers yes.
+    if (!isJson(req)) return sendJson(res, 415, { error: 'the scenario is sent as application/json' });
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse((await readBody(req)).toString('utf8') || '{}');
+    } catch (error) {
+      if (error instanceof BodyTooLargeError) throw error;
+      return sendJson(res, 400, { error: `invalid JSON: ${(error as Error).message}` });
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      return sendJson(res, 400, { error: 'scenario must be a JSON object' });
+    }
+    this.scenarioValue = parsed as Scenario;
+    sendJson(res, 200, this.scenarioValue);
+  }
+
+  async listen(port: number, host = '127.0.0.1'): Promise<number> {
+    if (!this.appSite) await this.load();
     return new Promise((resolveListen, reject) => {
       const server = createServer((req, res) => {
         this.handle(req, res).catch((error: unknown) => {

@@ -1,7 +1,7 @@
 // Entry point: the deployment settings, the platform adapters and the fonts, then the start-up
 // order; the offline cache is registered once the first frame is on screen.
 import './toolkit/fonts/load-fonts';
-import { validateDeploymentSettings } from './config/deployment-settings';
+import { validateDeploymentSettings } from './config/deployment-settings-form';
 import { createPlatform } from './app/create-platform';
 import { mountApp } from './app/mount-app';
 import { startApp } from './app/start-app';

@@ -14,13 +14,12 @@ function json(res: ServerResponse, status: number, value: unknown): void {
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
-    'access-control-allow-origin': '*',
   });
   res.end(JSON.stringify(value));
 }
 
 function empty(res: ServerResponse, status: number): void {
-  res.writeHead(status, { 'cache-control': 'no-store', 'access-control-allow-origin': '*' });
+  res.writeHead(status, { 'cache-control': 'no-store' });
   res.end();
 }
 

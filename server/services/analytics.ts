@@ -30,9 +30,10 @@ export const analyticsService: ServiceModule = {
   prefix: ANALYTICS_PREFIX,
   async handle(req: IncomingMessage, res: ServerResponse, url: URL, ctx: ServiceContext) {
     if (req.method !== 'POST') return sendJsonReply(res, 405, { error: 'batches are POSTed' });
+    const body = await ctx.body(req);
     let batch: Batch;
     try {
-      batch = JSON.parse((await ctx.body(req)).toString('utf8')) as Batch;
+      batch = JSON.parse(body.toString('utf8')) as Batch;
       if (typeof batch !== 'object' || batch === null || !Array.isArray(batch.events))
         throw new Error('no events');
     } catch {

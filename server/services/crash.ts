@@ -66,9 +66,11 @@ export const crashService: ServiceModule = {
   async handle(req: IncomingMessage, res: ServerResponse, url: URL, ctx: ServiceContext) {
     if (req.method !== 'POST') return sendJsonReply(res, 405, { error: 'envelopes are POSTed' });
     const base = { method: 'POST', path: url.pathname, query: [...url.searchParams.entries()] };
+    // An oversized body is refused by the server (413), not read as a broken envelope.
+    const body = await ctx.body(req);
     let envelope;
     try {
-      envelope = parseEnvelope(await ctx.body(req));
+      envelope = parseEnvelope(body);
     } catch (error) {
       return sendJsonReply(res, 400, { error: `not an envelope: ${(error as Error).message}` });
     }

@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
+  server.clearRequests();
   server.scenario = {};
 });
 
@@ -222,10 +222,15 @@ describe('the analytics collector', () => {
 });
 
 describe('the traffic page', () => {
-  it('is served at /__services/ and nothing else under it is', async () => {
+  it('is served at /__services/ with its script as a file, and nothing else under it is', async () => {
     const page = await fetch(`${base}/__services/`);
     expect(page.headers.get('content-type')).toContain('text/html');
-    expect(await page.text()).toContain('/__admin/requests');
+    const html = await page.text();
+    expect(html).toContain('<script src="/__services/traffic-page.js"');
+    expect(html).not.toMatch(/<script>/);
+    const script = await fetch(`${base}/__services/traffic-page.js`);
+    expect(script.headers.get('content-type')).toContain('text/javascript');
+    expect(await script.text()).toContain('/__admin/requests?since=');
     expect((await fetch(`${base}/__services/nothing-here`)).status).toBe(404);
   });
 });

@@ -3,7 +3,7 @@ import type { InterstitialUnit } from '../config/ad-units';
 import type { PageConfig } from '../config/pages';
 import { FakeAdsClient, type FakeInterstitialAd } from '../platform/ads/fake';
 import { clearDeveloperLog, developerLogRecords } from '../toolkit/logs';
-import { InterstitialScheduler, LOAD_HOLD_OFF_MS } from './interstitial-scheduler';
+import { InterstitialScheduler, LOAD_HOLD_OFF_MS, wallClockMillis } from './interstitial-scheduler';
 import {
   aboutPage,
   adPage,
@@ -325,5 +325,15 @@ describe('InterstitialScheduler while an ad is on screen', () => {
     await s.passThreshold();
     await s.navigate();
     expect(states()).toEqual([false, false, true]);
+  });
+});
+
+describe("the scheduler's own clock", () => {
+  it('is the wall clock, so a change of the system time moves it by exactly that much', () => {
+    const spy = vi.spyOn(Date, 'now').mockReturnValue(T0 + 0.9);
+    expect(wallClockMillis()).toBe(T0);
+    spy.mockReturnValue(T0 + 120_000);
+    expect(wallClockMillis()).toBe(T0 + 120_000);
+    spy.mockRestore();
   });
 });

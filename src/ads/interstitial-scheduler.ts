@@ -37,9 +37,13 @@ export interface InterstitialSchedulerDeps {
   readonly random?: () => number;
 }
 
-/** The wall clock read in microseconds and truncated to milliseconds. */
+/**
+ * The wall clock in whole milliseconds since the epoch. It is read from `Date.now` on purpose: the
+ * page's monotonic clock drifts from the system clock and, on phones whose monotonic clock stops
+ * during sleep, would stretch the interval and the hold-off after a failed load.
+ */
 export function wallClockMillis(): number {
-  return Math.trunc((performance.timeOrigin * 1000 + performance.now() * 1000) / 1000);
+  return Math.trunc(Date.now());
 }
 
 /** The adapter class name of an ad's response, or "null" when the response names none. */

@@ -42,6 +42,8 @@ interface WorldOptions {
   /** The ads client's interstitial loads throw (a fault while the managers are set up). */
   interstitialLoadThrows?: Error;
   firebaseError?: Error;
+  /** The crash client's start rejects. */
+  crashInitError?: Error;
   /** Changes the built configuration before start-up uses it. */
   config?: (config: AppConfig) => AppConfig;
 }
@@ -49,6 +51,10 @@ interface WorldOptions {
 /** The platform of fakes, the start-up over it, and what a test reads afterwards. */
 function startWorld(options: WorldOptions = {}) {
   const crash = new FakeCrashClient();
+  if (options.crashInitError) {
+    const failure = options.crashInitError;
+    crash.init = () => Promise.reject(failure);
+  }
   const ads = new FakeAdsClient(options.ads);
   if (options.interstitialLoadThrows) {
     const failure = options.interstitialLoadThrows;
@@ -225,6 +231,23 @@ describe('start-up with the platform fakes', () => {
       FIREBASE_INIT_FAILED,
       'Error: no project',
     ]);
+  });
+});
+
+describe('start-up with a crash client that fails to start', () => {
+  it('mounts the app, pings and logs the launch; errors then go unreported', async () => {
+    const stop = onConsoleLine(() => {});
+    const { mounted, http, agent, crash, registry } = await started({
+      crashInitError: new Error('no client'),
+    });
+    stop();
+    expect(mounted).toHaveLength(1);
+    expect(pings(http)).toHaveLength(1);
+    expect(kinds(registry)).toEqual(['scheduler', 'pool', 'firebase']);
+    expect(agent.calls.at(-1)).toBe('logEvent(v3-app-launch)');
+    await mounted[0]!.reportError(new Error('after the failed start'), { exception: 'x' });
+    expect(crash.user).toBeUndefined();
+    expect(crash.sent).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 // Entry of the device host page: joins the bridge to the app's frame and mounts the host.
 import { createRoot } from 'react-dom/client';
+import { deviceStorage } from '../platform/consent/device-storage';
 import { BridgeEndpoint } from '../platform/host/bridge';
 import { DEVICE_HOST_VALUE, HOST_QUERY_PARAMETER } from '../platform/host/in-device-host';
 import { HostController } from './host-controller';
@@ -34,7 +35,8 @@ const controller = new HostController({
   readFile: (path) => readPrivateFile(path),
   decodeImage: async (image) => (await createImageBitmap(image)).close(),
   openUrl: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
-  consentStorage: window.localStorage,
+  // Local storage, or memory where the browser refuses it.
+  consentStorage: deviceStorage(),
   objectUrls: URL,
 });
 

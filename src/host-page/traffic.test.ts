@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { describeRequest, type RecordedRequest } from './traffic';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describeRequest, LOG_START_HEADER, watchRequests, type RecordedRequest } from './traffic';
 import { pathSegments, sniffImageType } from './private-files';
 
 const request = (fields: Partial<RecordedRequest>): RecordedRequest => ({
   kind: 'ping',
   time: 1,
+  sequence: 1,
   method: 'GET',
   path: '/p',
   query: [],
@@ -67,6 +68,42 @@ describe('describeRequest', () => {
       'extra',
       JSON.stringify({ 'Exception in ads initialization: ': 'boom' }, null, 2),
     ]);
+  });
+});
+
+describe('watchRequests', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks only for what is new and drops what the server no longer keeps', async () => {
+    vi.useFakeTimers();
+    // Each poll's answer: the entries after the asked sequence, and where the log now begins.
+    const answers: [RecordedRequest[], number][] = [
+      [[request({ sequence: 1 }), request({ sequence: 2 })], 1],
+      [[], 1],
+      [[request({ sequence: 3 })], 2],
+      [[], 4],
+    ];
+    const asked: string[] = [];
+    const fetchFn = vi.fn(async (input: RequestInfo | URL) => {
+      asked.push(String(input));
+      const [entries, start] = answers.shift() ?? [[], 4];
+      return new Response(JSON.stringify(entries), { headers: { [LOG_START_HEADER]: String(start) } });
+    });
+    const seen: number[][] = [];
+    const stop = watchRequests(
+      (entries) => seen.push(entries.map((entry) => entry.sequence)),
+      1000,
+      fetchFn as unknown as typeof fetch,
+    );
+    for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(1000);
+    stop();
+    expect(asked.slice(0, 4)).toEqual([
+      '/__admin/requests?since=0',
+      '/__admin/requests?since=2',
+      '/__admin/requests?since=2',
+      '/__admin/requests?since=3',
+    ]);
+    expect(seen).toEqual([[1, 2], [2, 3], []]);
   });
 });
 

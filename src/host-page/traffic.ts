@@ -4,6 +4,8 @@
 export interface RecordedRequest {
   readonly kind: string;
   readonly time: number;
+  /** Running number of the entry in the server's log. */
+  readonly sequence: number;
   readonly method: string;
   readonly path: string;
   readonly query: readonly (readonly [string, string])[];
@@ -19,6 +21,8 @@ export interface RequestView {
 }
 
 export const REQUESTS_ADDRESS = '/__admin/requests';
+/** The server's answer says with which sequence number its log now begins (older ones are gone). */
+export const LOG_START_HEADER = 'x-request-log-start';
 
 const TITLES: Record<string, string> = {
   ping: 'Ping',
@@ -97,7 +101,8 @@ export function describeRequest(entry: RecordedRequest): RequestView {
     ...entry.query.map(([name, value]): [string, string] => [`?${name}`, value]),
   ];
   for (const [field, value] of Object.entries(entry)) {
-    if (['kind', 'time', 'method', 'path', 'query'].includes(field) || value === undefined) continue;
+    if (['kind', 'time', 'sequence', 'method', 'path', 'query'].includes(field) || value === undefined)
+      continue;
     details.push([field, text(value)]);
   }
   const signatureValid = signatureOf(entry);
@@ -109,26 +114,32 @@ export function describeRequest(entry: RecordedRequest): RequestView {
   };
 }
 
-/** Polls the recorded requests; the list restarts when the server's list was cleared. */
+/**
+ * Polls the recorded requests, asking each time only for those after the newest one it has; the
+ * entries the server no longer keeps (cleared, or pushed out of its bounded log) are dropped.
+ */
 export function watchRequests(
   onChange: (entries: readonly RecordedRequest[]) => void,
   intervalMs = 1000,
   fetchFn: typeof fetch = (input, init) => fetch(input, init),
 ): () => void {
   let known: readonly RecordedRequest[] = [];
+  let lastSequence = 0;
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const poll = async () => {
     try {
-      const response = await fetchFn(REQUESTS_ADDRESS, { cache: 'no-store' });
-      const entries: unknown = response.ok ? await response.json() : [];
-      if (!stopped && Array.isArray(entries)) {
-        const changed =
-          entries.length !== known.length || (entries.length > 0 && entries[0]?.time !== known[0]?.time);
-        if (changed) {
-          known = entries as RecordedRequest[];
+      const response = await fetchFn(`${REQUESTS_ADDRESS}?since=${lastSequence}`, { cache: 'no-store' });
+      const fresh: unknown = response.ok ? await response.json() : [];
+      const start = Number(response.headers.get(LOG_START_HEADER)) || 0;
+      if (!stopped && Array.isArray(fresh)) {
+        const kept = known.filter((entry) => entry.sequence >= start);
+        if (fresh.length > 0 || kept.length !== known.length) {
+          known = [...kept, ...(fresh as RecordedRequest[])];
           onChange(known);
         }
+        const newest = (fresh as RecordedRequest[]).at(-1);
+        if (newest) lastSequence = newest.sequence;
       }
     } catch {
       // No admin API (the host page in development): nothing to show.

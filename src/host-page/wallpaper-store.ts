@@ -1,4 +1,6 @@
 // The host's wallpapers, one per screen, kept in IndexedDB so they survive a reload of the host.
+// Where the browser refuses storage (a locked-down or foreign-framed page), they are kept in memory
+// for as long as the page is open.
 
 export type WallpaperScreen = 'home' | 'lock';
 
@@ -44,24 +46,40 @@ function completed(transaction: IDBTransaction): Promise<void> {
 
 export class WallpaperStore {
   private database: Promise<IDBDatabase> | undefined;
+  /** Set once IndexedDB turned out to be unusable. */
+  private memory: Map<WallpaperScreen, StoredWallpaper> | undefined;
 
-  constructor(private readonly factory: IDBFactory = indexedDB) {}
+  /** Without a factory the page's own IndexedDB is used, looked up when first needed. */
+  constructor(private readonly factory?: IDBFactory) {}
 
-  private db(): Promise<IDBDatabase> {
-    this.database ??= openDatabase(this.factory);
-    return this.database;
+  private async db(): Promise<IDBDatabase | undefined> {
+    if (this.memory) return undefined;
+    try {
+      this.database ??= openDatabase(this.factory ?? indexedDB);
+      return await this.database;
+    } catch {
+      this.memory = new Map();
+      return undefined;
+    }
   }
 
   async save(screens: readonly WallpaperScreen[], image: Blob): Promise<void> {
-    const transaction = (await this.db()).transaction(STORE, 'readwrite');
-    const store = transaction.objectStore(STORE);
     const setAt = Date.now();
+    const db = await this.db();
+    if (!db) {
+      for (const screen of screens) this.memory!.set(screen, { screen, image, setAt });
+      return;
+    }
+    const transaction = db.transaction(STORE, 'readwrite');
+    const store = transaction.objectStore(STORE);
     for (const screen of screens) store.put({ screen, image, setAt } satisfies StoredWallpaper);
     await completed(transaction);
   }
 
   async loadAll(): Promise<StoredWallpaper[]> {
-    const transaction = (await this.db()).transaction(STORE, 'readonly');
+    const db = await this.db();
+    if (!db) return [...this.memory!.values()];
+    const transaction = db.transaction(STORE, 'readonly');
     const request = transaction.objectStore(STORE).getAll();
     return new Promise((resolve, reject) => {
       request.onsuccess = () => resolve(request.result as StoredWallpaper[]);
@@ -70,7 +88,9 @@ export class WallpaperStore {
   }
 
   async clear(): Promise<void> {
-    const transaction = (await this.db()).transaction(STORE, 'readwrite');
+    const db = await this.db();
+    if (!db) return this.memory!.clear();
+    const transaction = db.transaction(STORE, 'readwrite');
     transaction.objectStore(STORE).clear();
     await completed(transaction);
   }

@@ -38,10 +38,15 @@ const json = (body: string, status = 200): FakeReply => ({
 const query = (url: string) => Object.fromEntries(new URL(url).searchParams);
 
 function setup(
-  options: { handler?: FakeHandler; config?: Partial<EventServiceSettings>; random?: () => number } = {},
+  options: {
+    handler?: FakeHandler;
+    config?: Partial<EventServiceSettings>;
+    random?: () => number;
+    startsPaused?: boolean;
+  } = {},
 ) {
   const http = new FakeHttp(options.handler ?? (() => json('{}')));
-  const lifecycle = new FakeLifecycle();
+  const lifecycle = new FakeLifecycle(options.startsPaused ? 'paused' : 'resumed');
   const intervals: number[] = [];
   const client = createServiceClient({
     scheduler: { setMinInterval: (ms) => void intervals.push(ms) },
@@ -141,6 +146,22 @@ describe('ping rhythm', () => {
       ['1', '0'],
       ['0', '1'],
       ['0', '0'],
+    ]);
+  });
+
+  it('opened in the background: the launch ping goes, no timer is armed until shown, the return pings with f=1', async () => {
+    const { pings, lifecycle, client } = setup({ startsPaused: true });
+    await settle();
+    expect(client.pendingPing).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(3 * PING_INTERVAL_MS);
+    expect(pings()).toHaveLength(1);
+    lifecycle.emit('resumed');
+    await settle();
+    expect(client.pendingPing).toBeDefined();
+    expect(pings().map((url) => [query(url).l, query(url).f])).toEqual([
+      ['1', '0'],
+      ['0', '1'],
     ]);
   });
 

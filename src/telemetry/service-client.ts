@@ -202,12 +202,17 @@ export function currentServiceClient(): ServiceClient {
 
 /**
  * Creates the process's service client: members first, then it becomes `currentServiceClient`,
- * then it follows the app's lifecycle, then (when the service is enabled) the first ping starts.
+ * then it follows the app's lifecycle, then (when the service is enabled) the first ping starts;
+ * a client created while the app is paused starts paused.
  */
 export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
   const client = new ServiceClient(deps);
   current = client;
   deps.lifecycle.subscribe((state) => client.onLifecycleChanged(state));
   if (client.config.enabled) void client.ping();
+  // A page opened in the background is paused from the first moment: no timer is armed until it
+  // is shown, and the return pings with the return flag. The pause is applied once the launch ping
+  // has taken its flags, so that ping stays the launch ping.
+  if (deps.lifecycle.current() === 'paused') client.onLifecycleChanged('paused');
   return client;
 }

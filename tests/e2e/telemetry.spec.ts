@@ -3,6 +3,8 @@
 // events at the analytics collector.
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../../server/context';
+import { buildAppConfig } from '../../src/config/app-config';
+import { DEFAULT_DEPLOYMENT_SETTINGS } from '../../src/config/deployment-settings';
 import { expect, test } from './fixtures';
 
 const RELEASE = 'com.Quillet.Tessaly.art.design+1.0.0+1006@2.78.2';
@@ -15,15 +17,18 @@ const TAGS = {
 
 const param = (entry: RecordedRequest, name: string) => entry.query.find(([key]) => key === name)?.[1];
 
-/** What a phone does when the user presses home and comes back: the page is hidden, then shown. */
+/** The page becomes hidden or visible, as when a phone's user presses home and comes back. */
+async function setVisibility(page: Page, visibility: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visibility);
+}
+
 async function leaveAndReturn(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible'] as const) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
-      Object.defineProperty(document, 'hidden', { value: visibility === 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
 }
 
 /** Every error event is sent (the crash client's sampling draw is fixed below its rate). */
@@ -49,6 +54,27 @@ test('the first ping carries the launch flag, the ping after a return from the b
   await leaveAndReturn(page);
   const pings = await admin.waitForRequests('ping', 2);
   expect([param(pings[1]!, 'l'), param(pings[1]!, 'f')]).toEqual(['0', '1']);
+});
+
+test('a page opened in a background tab sends the launch ping, then none until it is shown, then the return ping', async ({
+  page,
+  admin,
+}) => {
+  await page.clock.install();
+  await page.addInitScript(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+  });
+  await page.goto('/app/');
+  await admin.waitForRequests('ping', 1);
+  // Past the 30-minute rhythm: a paused app is not pinged.
+  await page.clock.runFor(31 * 60_000);
+  await setVisibility(page, 'visible');
+  await admin.waitForRequests('ping', 2);
+  expect((await admin.requests('ping')).map((ping) => [param(ping, 'l'), param(ping, 'f')])).toEqual([
+    ['1', '0'],
+    ['0', '1'],
+  ]);
 });
 
 test('a ping reply that is not JSON is only written to the console log; the app shows nothing and runs on', async ({
@@ -169,4 +195,17 @@ test('the analytics collector gets the launch after the set-up, then one navigat
     ['v3-navigation', [['to', 'GalleryPageConfig']]],
     ['v3-navigation', [['to', 'GalleryPageConfig']]],
   ]);
+});
+
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  });
+
+  test('the analytics agent uses the iOS key of the configuration', async ({ page, admin }) => {
+    await page.goto('/app/');
+    const [launch] = await admin.waitForRequests('analytics', 1);
+    expect(launch!.apiKey).toBe(buildAppConfig(DEFAULT_DEPLOYMENT_SETTINGS).flurryIosApiKey);
+  });
 });

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../../config/app-config';
 import { NavigationRegistry, type NavigationParticipant } from '../navigation/navigation-registry';
-import { ADS_INIT_FAILURE_HINT, FIREBASE_INIT_FAILED, runStartup, type StartupSteps } from './run-startup';
-import { clearDeveloperLog, developerLogRecords } from '../../toolkit/logs';
+import {
+  ADS_INIT_FAILURE_HINT,
+  CRASH_REPORTING_START_FAILED,
+  FIREBASE_INIT_FAILED,
+  runStartup,
+  type StartupSteps,
+} from './run-startup';
+import { clearDeveloperLog, developerLogRecords, onConsoleLine } from '../../toolkit/logs';
 
 const config = { appName: 'Tessaly' } as unknown as AppConfig;
 const provider: NavigationParticipant = { beforeNavigation: async () => false, onNavigation: () => {} };
@@ -11,6 +17,7 @@ interface Options {
   apiLevel?: number;
   adsError?: Error;
   firebaseError?: Error;
+  crashStartError?: Error;
 }
 
 /** Fake steps that record each call; awaited steps resolve on a later turn so ordering shows. */
@@ -34,6 +41,7 @@ function fakeSteps(options: Options = {}) {
     startCrashReporting: async (_c, runner) => {
       calls.push('startCrashReporting');
       await Promise.resolve();
+      if (options.crashStartError) throw options.crashStartError;
       runner();
     },
     configureCrashScope: async () => void calls.push('configureCrashScope'),
@@ -109,5 +117,27 @@ describe('runStartup', () => {
     expect(calls).toContain('mountApp');
     expect(registry.participants).toEqual([]);
     expect(developerLogRecords().map((r) => r.message)).toEqual([FIREBASE_INIT_FAILED, 'Error: no network']);
+  });
+
+  it('runs the rest of start-up in order when crash reporting fails to start, and logs the failure', async () => {
+    const lines: string[] = [];
+    const stop = onConsoleLine((line) => lines.push(line));
+    const { calls } = await start({ crashStartError: new Error('client refused') });
+    stop();
+    expect(lines).toContain(`${CRASH_REPORTING_START_FAILED}Error: client refused`);
+    expect(calls.filter((c) => !c.endsWith(':done') && c !== 'loadPreferences')).toEqual([
+      'initBinding',
+      'buildConfig',
+      'startCrashReporting',
+      'createInterstitialScheduler',
+      'createServiceClient',
+      'platformApiLevel',
+      'configureCrashScope',
+      'startAds',
+      'startFirebase',
+      'mountApp',
+      'configureAnalyticsAgent',
+      'reportAppLaunch',
+    ]);
   });
 });

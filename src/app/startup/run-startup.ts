@@ -2,10 +2,12 @@
 // optional service is contained. Each step is a call into the module that owns it.
 import type { AppConfig } from '../../config/app-config';
 import type { NavigationParticipant, NavigationRegistry } from '../navigation/navigation-registry';
-import { debugLog, developerLog, discardDebugOutput, setDebugLog } from '../../toolkit/logs';
+import { consoleLog, debugLog, developerLog, discardDebugOutput, setDebugLog } from '../../toolkit/logs';
 
 export const ADS_INIT_FAILURE_HINT = 'Exception in ads initialization: ';
 export const FIREBASE_INIT_FAILED = 'Firebase init(analytics) failed';
+/** The console line of a crash client that did not start; the error's text follows. */
+export const CRASH_REPORTING_START_FAILED = 'Crash reporting did not start: ';
 /** Below this platform API level the app runs without consent and ads. */
 export const MIN_ADS_API_LEVEL = 20;
 
@@ -72,9 +74,17 @@ export async function runStartup(steps: StartupSteps, registry: NavigationRegist
   const config = steps.buildConfig();
   setDebugLog(discardDebugOutput);
   let launched: Promise<void> | undefined;
-  await steps.startCrashReporting(config, () => {
+  const appRunner = () => {
     launched = servicesStart(steps, config).then(() => afterServices(steps, config, registry));
-  });
+  };
+  try {
+    await steps.startCrashReporting(config, appRunner);
+  } catch (error) {
+    // Crash reporting is optional like every other service: the app runs on without it, and
+    // uncaught errors simply go unreported.
+    consoleLog(CRASH_REPORTING_START_FAILED + errorText(error));
+    if (launched === undefined) appRunner();
+  }
   void steps.configureCrashScope(config).catch(() => {});
   return { config, launched: launched ?? Promise.resolve() };
 }

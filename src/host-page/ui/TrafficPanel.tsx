@@ -1,6 +1,6 @@
 // The live traffic beside the phone: what the app sent to the local services, newest first, and
 // the app's developer log and console lines with what the device did.
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { useCubit } from '../../toolkit/use-cubit';
 import type { HostLog, LogSource } from '../host-log';
 import { REQUESTS_ADDRESS, describeRequest, watchRequests, type RecordedRequest } from '../traffic';
@@ -18,7 +18,8 @@ function SignatureMark({ valid }: { valid: boolean }) {
   );
 }
 
-function RequestItem({ entry }: { entry: RecordedRequest }) {
+// Entries never change once recorded: an item renders once, however often the list grows.
+const RequestItem = memo(function RequestItem({ entry }: { entry: RecordedRequest }) {
   const view = useMemo(() => describeRequest(entry), [entry]);
   return (
     <li className="traffic-item" data-kind={entry.kind}>
@@ -42,7 +43,7 @@ function RequestItem({ entry }: { entry: RecordedRequest }) {
       </details>
     </li>
   );
-}
+});
 
 function LogList({ log }: { log: HostLog }) {
   const lines = useCubit(log);
@@ -102,8 +103,8 @@ export function TrafficPanel({ log }: { log: HostLog }) {
             <p className="panel-empty">No requests yet.</p>
           ) : (
             <ol className="traffic-list" aria-label="Requests">
-              {newestFirst.map((entry, index) => (
-                <RequestItem key={`${entry.time}-${newestFirst.length - index}`} entry={entry} />
+              {newestFirst.map((entry) => (
+                <RequestItem key={entry.sequence} entry={entry} />
               ))}
             </ol>
           )

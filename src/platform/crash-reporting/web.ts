@@ -1,5 +1,6 @@
 // The crash client in the browser: `@sentry/browser`, set up so that every event the app lets
 // through really leaves, and sent through the host map's collector when the DSN's host is mapped.
+// Reports go out through `crashReportTransport`, which keeps within the page's keepalive budget.
 import * as Sentry from '@sentry/browser';
 import type { BrowserOptions } from '@sentry/browser';
 import { resolveThroughHostMap, type HostMap } from '../http/host-map';
@@ -10,6 +11,7 @@ import type {
   CrashUser,
   NavigationBreadcrumbRecorder,
 } from './port';
+import { crashReportTransport } from './transport';
 
 type Integration = Parameters<typeof Sentry.addIntegration>[0];
 
@@ -73,7 +75,7 @@ export class SentryCrashClient implements CrashClient {
       integrations: crashIntegrations(),
       stackParser: Sentry.defaultStackParser,
       ...(tunnel === undefined ? {} : { tunnel }),
-      transport: this.options.transport ?? Sentry.makeFetchTransport,
+      transport: this.options.transport ?? crashReportTransport(),
     });
     Sentry.setCurrentClient(client);
     client.init();

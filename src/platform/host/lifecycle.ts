@@ -10,14 +10,18 @@ function isLifecycleState(value: unknown): value is LifecycleState {
 
 export class HostLifecycle implements AppLifecycle {
   private readonly listeners = new Set<LifecycleListener>();
-  private current: LifecycleState = 'resumed';
+  private state: LifecycleState = 'resumed';
 
   constructor(bridge: BridgeEndpoint) {
     bridge.on(HostEvent.lifecycle, (payload) => {
-      if (!isLifecycleState(payload) || payload === this.current) return;
-      this.current = payload;
+      if (!isLifecycleState(payload) || payload === this.state) return;
+      this.state = payload;
       for (const listener of [...this.listeners]) listener(payload);
     });
+  }
+
+  current(): LifecycleState {
+    return this.state;
   }
 
   subscribe(listener: LifecycleListener): () => void {

@@ -4,8 +4,14 @@ import type { AppLifecycle, LifecycleListener, LifecycleState } from './port';
 export class FakeLifecycle implements AppLifecycle {
   private readonly listeners = new Set<LifecycleListener>();
 
+  constructor(private state: LifecycleState = 'resumed') {}
+
   get listenerCount(): number {
     return this.listeners.size;
+  }
+
+  current(): LifecycleState {
+    return this.state;
   }
 
   subscribe(listener: LifecycleListener): () => void {
@@ -14,6 +20,7 @@ export class FakeLifecycle implements AppLifecycle {
   }
 
   emit(state: LifecycleState): void {
+    this.state = state;
     for (const listener of [...this.listeners]) listener(state);
   }
 }

@@ -22,4 +22,12 @@ describe('WebLifecycle', () => {
     window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: false }));
     expect(seen).toEqual(['paused', 'resumed', 'paused', 'resumed']);
   });
+
+  it.each([
+    ['hidden', 'paused'],
+    ['visible', 'resumed'],
+  ] as const)('a page that starts %s is %s from the first moment', (visibility, state) => {
+    Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+    expect(new WebLifecycle(document, window).current()).toBe(state);
+  });
 });

@@ -3,10 +3,11 @@ import type { AppLifecycle, LifecycleListener, LifecycleState } from './port';
 
 export class WebLifecycle implements AppLifecycle {
   private readonly listeners = new Set<LifecycleListener>();
-  private current: LifecycleState;
+  private state: LifecycleState;
 
   constructor(doc: Document = document, win: Window = window) {
-    this.current = doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
+    // A page opened in a background tab starts hidden: it is paused from the first moment.
+    this.state = doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
     doc.addEventListener('visibilitychange', () =>
       this.change(doc.visibilityState === 'hidden' ? 'paused' : 'resumed'),
     );
@@ -16,6 +17,10 @@ export class WebLifecycle implements AppLifecycle {
     });
   }
 
+  current(): LifecycleState {
+    return this.state;
+  }
+
   subscribe(listener: LifecycleListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -23,8 +28,8 @@ export class WebLifecycle implements AppLifecycle {
 
   /** A hidden page often also gets "pagehide": each real change is told once. */
   private change(next: LifecycleState): void {
-    if (next === this.current) return;
-    this.current = next;
+    if (next === this.state) return;
+    this.state = next;
     for (const listener of [...this.listeners]) listener(next);
   }
 }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkConnectionFailure, TimeoutFailure, isNetworkFailure } from './errors';
-import { DEFAULT_PROBE_URL, WebReachability } from './web';
+import { WebReachability } from './web';
+
+const probeUrl = 'https://probe.tessaly.test/';
 
 describe('isNetworkFailure', () => {
   it.each([
@@ -42,6 +44,7 @@ describe('WebReachability', () => {
   it('asks the probe address through the host map and counts any answer as reachable', async () => {
     const fetch = vi.fn(async () => new Response('', { status: 404 }));
     const probe = new WebReachability({
+      probeUrl,
       resolveUrl: (url) => url.replace('https://probe.tessaly.test', '/__services/probe'),
       fetch,
     });
@@ -50,11 +53,11 @@ describe('WebReachability', () => {
       '/__services/probe/',
       expect.objectContaining({ method: 'GET', cache: 'no-store' }),
     );
-    expect(DEFAULT_PROBE_URL).toBe('https://probe.tessaly.test/');
   });
 
   it('a failed connection is a network failure', async () => {
     const probe = new WebReachability({
+      probeUrl,
       fetch: async () => Promise.reject(new TypeError('Failed to fetch')),
     });
     const error = await probe.check().catch((e: unknown) => e);
@@ -68,7 +71,7 @@ describe('WebReachability', () => {
       new Promise<Response>((_resolve, reject) =>
         init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
       );
-    const probe = new WebReachability({ fetch: hanging, timeoutMs: 2000 });
+    const probe = new WebReachability({ probeUrl, fetch: hanging, timeoutMs: 2000 });
     const result = probe.check().catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(2000);
     expect(await result).toBeInstanceOf(TimeoutFailure);
@@ -76,7 +79,7 @@ describe('WebReachability', () => {
 
   it('any other error is passed on unchanged', async () => {
     const fault = new RangeError('bad header');
-    const probe = new WebReachability({ fetch: async () => Promise.reject(fault) });
+    const probe = new WebReachability({ probeUrl, fetch: async () => Promise.reject(fault) });
     await expect(probe.check()).rejects.toBe(fault);
   });
 });

@@ -9,12 +9,11 @@ import {
 } from './errors';
 import type { ReachabilityPort } from './port';
 
-export const DEFAULT_PROBE_URL = 'https://probe.tessaly.test/';
 export const DEFAULT_PROBE_TIMEOUT_MS = 5000;
 
 export interface WebReachabilityOptions {
-  /** The probe address as configured (a deployment setting). */
-  probeUrl?: string;
+  /** The probe address as configured (a deployment setting; the adapter keeps no default of its own). */
+  probeUrl: string;
   /** Maps an outside address to the address actually requested (the settings' host map). */
   resolveUrl?: (url: string) => string;
   timeoutMs?: number;
@@ -27,8 +26,8 @@ export class WebReachability implements ReachabilityPort {
   private readonly timeoutMs: number;
   private readonly fetchFn: typeof fetch;
 
-  constructor(options: WebReachabilityOptions = {}) {
-    this.probeUrl = options.probeUrl ?? DEFAULT_PROBE_URL;
+  constructor(options: WebReachabilityOptions) {
+    this.probeUrl = options.probeUrl;
     this.resolveUrl = options.resolveUrl ?? ((url) => url);
     this.timeoutMs = options.timeoutMs ?? DEFAULT_PROBE_TIMEOUT_MS;
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
