@@ -162,18 +162,6 @@ try {
         if (cycle === FIRST_MARK) at10 = await measure(page, cdp);
       }
       const atEnd = await measure(page, cdp);
-      if (process.env.BENCH_SOAK_DUMP)
-        console.log(
-          side.name,
-          await page.evaluate(() => {
-            const counts: Record<string, number> = {};
-            for (const el of document.querySelectorAll('*')) {
-              const key = `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]}`;
-              counts[key] = (counts[key] ?? 0) + 1;
-            }
-            return JSON.stringify(counts);
-          }),
-        );
       const loaders = open.size;
       results.push({ side: side.name, at10: at10!, atEnd, loaders });
       await context.close();
