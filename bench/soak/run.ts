@@ -132,7 +132,7 @@ const args = [
   '--disable-sync',
 ];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
-const results: { side: string; at10: Figures; atEnd: Figures; loaders?: number }[] = [];
+const results: { side: string; at10: Figures; atEnd: Figures; loaders: number; logLines: number }[] = [];
 try {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -163,7 +163,12 @@ try {
       }
       const atEnd = await measure(page, cdp);
       const loaders = open.size;
-      results.push({ side: side.name, at10: at10!, atEnd, loaders });
+      // The developer log keeps its newest 2000 lines by design: part of any growth until it is full.
+      const logLines = await page.evaluate(() => {
+        const read = (window as { __tessalyDeveloperLog?: () => string[] }).__tessalyDeveloperLog;
+        return read ? read().length : 0;
+      });
+      results.push({ side: side.name, at10: at10!, atEnd, loaders, logLines });
       await context.close();
     }
   } finally {
@@ -176,7 +181,7 @@ try {
 
 console.log(`Soak: ${CYCLES} cycles dashboard → gallery → viewer → back → back, 360 × 760:`);
 console.table(
-  results.map(({ side, at10, atEnd, loaders }) => ({
+  results.map(({ side, at10, atEnd, loaders, logLines }) => ({
     page: side,
     [`heap @${FIRST_MARK} MiB`]: Number(at10.heapMiB.toFixed(2)),
     [`heap @${CYCLES} MiB`]: Number(atEnd.heapMiB.toFixed(2)),
@@ -187,6 +192,7 @@ console.table(
     [`listeners @${CYCLES}`]: atEnd.listeners,
     documents: `${at10.documents} → ${atEnd.documents}`,
     'requests still open': loaders,
+    'developer log lines': logLines,
   })),
 );
 const app = results.find((r) => r.side === 'app');
