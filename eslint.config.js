@@ -16,17 +16,14 @@ const featureZones = (target, siblings, message) => [
 const layerZones = [
   zone(
     './src/config',
-    [
-      './src/app',
-      './src/pages',
-      './src/gallery',
-      './src/ads',
-      './src/telemetry',
-      './src/toolkit',
-      './src/platform',
-    ],
+    ['./src/app', './src/pages', './src/gallery', './src/ads', './src/telemetry', './src/platform'],
     'config is pure data',
   ),
+  // Text styles name their font families; the font facility's registry is the one list of them.
+  {
+    ...zone('./src/config', './src/toolkit', 'config is pure data'),
+    except: ['./fonts/font-registry.ts'],
+  },
   zone(
     './src/toolkit',
     [
@@ -61,6 +58,9 @@ const layerZones = [
     'features meet only where app/ wires them',
   ),
   zone('./src/pages', appOutsideNavigation, 'pages use only the navigation and shell modules of app/'),
+  // Development pages and test fixtures stand beside the product; the product never imports them.
+  zone('./src', './previews', 'previews are served by the development server only'),
+  zone('./src', './src/**/testing/**', 'test fixtures are for tests and previews only'),
 ];
 
 export default tseslint.config(
@@ -92,8 +92,9 @@ export default tseslint.config(
     },
   },
   {
-    // Tests and development previews mount the whole app around the piece they exercise.
-    files: ['**/*.test.{ts,tsx}', '**/dev-preview.tsx', 'src/**/testing/**'],
+    // Tests, their fixtures and the development previews mount the whole app around the piece
+    // they exercise.
+    files: ['**/*.test.{ts,tsx}', 'previews/**', 'src/**/testing/**'],
     rules: { 'import-x/no-restricted-paths': 'off' },
   },
 );

@@ -4,7 +4,7 @@
 // 2. "Crop and set as wallpaper" → the cropped file handed to the wallpaper port (on the viewer's
 //    development page, whose wallpaper stand-in records when it was called), against a bare canvas
 //    crop of the same region and toBlob.
-// It builds the app together with dev-viewer.html into a scratch folder (or uses BENCH_DIST, built
+// It builds the app together with previews/index.html into a scratch folder (or uses BENCH_DIST, built
 // the same way) and serves it with the local server on BENCH_PORT.
 // Run: node bench/viewer/viewer-bench.mjs [samples]
 import { spawn } from 'node:child_process';
@@ -36,12 +36,12 @@ if (scratch) {
       outDir,
       emptyOutDir: true,
       sourcemap: false,
-      rolldownOptions: { input: { viewer: join(root, 'dev-viewer.html') } },
+      rolldownOptions: { input: { viewer: join(root, 'previews', 'index.html') } },
     },
   });
 }
-if (!existsSync(join(outDir, 'dev-viewer.html'))) {
-  console.error(`${outDir} has no dev-viewer.html: build it with the bench (leave BENCH_DIST unset).`);
+if (!existsSync(join(outDir, 'previews', 'index.html'))) {
+  console.error(`${outDir} has no previews/index.html: build it with the bench (leave BENCH_DIST unset).`);
   process.exit(1);
 }
 
@@ -164,7 +164,7 @@ async function bareOpen(index, image) {
 
 async function viewerCrop(index) {
   return withPage(async (page) => {
-    await page.goto(`${base}dev-viewer.html?index=${index}`);
+    await page.goto(`${base}previews/index.html?preview=viewer&index=${index}`);
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
     await cropButton.waitFor();
@@ -231,7 +231,7 @@ const bareCropScript = async ({ src, region }) => {
 
 async function bareCrop(image, region) {
   return withPage(async (page) => {
-    await page.goto(`${base}dev-viewer.html`);
+    await page.goto(`${base}previews/index.html?preview=viewer`);
     await throttle(page);
     return page.evaluate(bareCropScript, { src: `${base}${image}`, region });
   });
@@ -298,7 +298,7 @@ async function hostBareCrop(image, region) {
 
 try {
   const pictures = await withPage(async (page) => {
-    await page.goto(`${base}dev-viewer.html`);
+    await page.goto(`${base}previews/index.html?preview=viewer`);
     await page.locator('[data-image]').first().waitFor();
     return page.$$eval('[data-image]', (tiles) => tiles.map((tile) => tile.getAttribute('data-image')));
   });

@@ -7,7 +7,14 @@ import { clearDeveloperLog, developerLogRecords } from '../toolkit/logs';
 import { BannerAdSlot } from './banner-ad-slot';
 import { BannerAdsContext, type BannerAds } from './banner-ads-context';
 import { BannerUnitPool } from './banner-unit-pool';
-import { aboutPage, adPage, BANNER_ID, bannerUnit } from './testing/ad-fixtures';
+import {
+  aboutPage,
+  adPage,
+  BANNER_ID,
+  bannerUnit,
+  HOUSE_BANNER_NETWORK_KEY,
+  houseBannerUnit,
+} from './testing/ad-fixtures';
 
 function setup(unitIds: string[] = [BANNER_ID]) {
   const client = new FakeAdsClient();
@@ -54,12 +61,15 @@ describe('BannerAdSlot', () => {
   });
 
   it('chooses among the matching units only', () => {
-    const s = setup(['ca-app-pub-1/1', 'ca-app-pub-2/2', 'ca-app-pub-3/3']);
-    const chosen = new Set<string>();
-    for (const random of [0, 0.4, 0.99])
-      chosen.add(s.pool.chooseUnit(adPage(), () => random)?.adUnitId ?? 'none');
-    expect(chosen.size).toBeGreaterThan(1);
-    expect([...chosen].every((id) => id.startsWith('ca-app-pub-'))).toBe(true);
+    const s = setup(['ca-app-pub-1/1', 'ca-app-pub-2/2']);
+    const other = houseBannerUnit('ca-app-pub-9/9');
+    other.owner = s.pool;
+    s.pool.units.unshift(other);
+    const chosen = new Set<string | undefined>();
+    for (let step = 0; step < 20; step++) chosen.add(s.pool.chooseUnit(adPage(), () => step / 20)?.adUnitId);
+    expect([...chosen].sort()).toEqual(['ca-app-pub-1/1', 'ca-app-pub-2/2']);
+    const housePage = adPage({ bannerPlacements: [HOUSE_BANNER_NETWORK_KEY] });
+    expect(s.pool.chooseUnit(housePage, () => 0.5)?.adUnitId).toBe('ca-app-pub-9/9');
   });
 });
 

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, buildAppConfig } from '../config/app-config';
 import { DEFAULT_DEPLOYMENT_SETTINGS } from '../config/deployment-settings';
+import { buildSecondAppConfig, SECOND_APP } from '../config/testing/second-app';
+import { argbToCss } from '../config/theme';
 import {
   DASHBOARD_ROUTE,
   galleryEntry,
@@ -16,7 +18,10 @@ import { memoryHistory } from '../toolkit/navigator/memory-history';
 import type { Navigator } from '../toolkit/navigator/navigator';
 import { AppRoot, type AppRootProps } from './app-root';
 import { NavigationRegistry } from './navigation/navigation-registry';
-import { dashboardPage } from './testing/page-fixtures';
+import { pagesByRoute } from './navigation/navigation-tracker';
+import { useRuntimeHolders } from './shell/app-contexts';
+import { STOPPED_STATUS, type RuntimeHolders } from './state/runtime-holders';
+import { aboutPage, dashboardPage } from './testing/page-fixtures';
 
 const config = buildAppConfig(DEFAULT_DEPLOYMENT_SETTINGS);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
@@ -120,14 +125,30 @@ describe('AppRoot', () => {
     expect(screen.getByText('banner for dashboard')).toBeTruthy();
   });
 
-  it('lets a later page with the same route win in the route table', () => {
-    const about = buildAboutEntry(buildAboutPageConfig('https://hub.example.test/x'));
+  it('lets a later entry with the same route win in the route table and in the tracker', () => {
+    // Two kinds under one route, so the two builders render different pages.
     const first = new PageEntry(new Map(), dashboardPage({ route: DASHBOARD_ROUTE, title: 'First' }));
-    const second = new PageEntry(new Map(), dashboardPage({ route: DASHBOARD_ROUTE, title: 'Second' }));
-    const twice = new AppConfig({ ...config, pages: [galleryEntry(), first, about, second] });
+    const later = new PageEntry(new Map(), aboutPage({ route: DASHBOARD_ROUTE, title: 'Later' }));
+    const twice = new AppConfig({ ...config, pages: [galleryEntry(), first, later] });
     renderRoot({ config: twice });
-    // The later entry's builder finds the first page with the route.
-    expect(screen.getByRole('heading', { name: 'First' })).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'About page' })).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'Dashboard page' })).toBeNull();
+    expect(pagesByRoute(twice.pages.map((entry) => entry.page)).get(DASHBOARD_ROUTE)).toBe(later.page);
+  });
+
+  it('installs the status observer: going back clears a "stopped" status text', async () => {
+    let holders: RuntimeHolders | undefined;
+    function Gallery() {
+      holders = useRuntimeHolders();
+      return <div>gallery</div>;
+    }
+    const { history } = renderRoot({ pageBuilders: { gallery: () => <Gallery /> } });
+    fireEvent.click(screen.getByRole('button', { name: 'Tessaly' }));
+    await settle();
+    act(() => holders?.status.set(STOPPED_STATUS));
+    history.back();
+    await settle();
+    expect(holders?.status.state).toBe('');
   });
 });
 
@@ -150,6 +171,13 @@ describe('the navigation drawer of a page with the style "drawer"', () => {
     renderRoot({ config: drawerConfig });
     const drawer = openDrawer();
     expect(within(drawer).getAllByText('Tessaly').length).toBeGreaterThan(0);
+    // The header title keeps its black style's size and slant, drawn in the header's on-colour.
+    const title = within(drawer).getByText('Tessaly', { selector: 'div' });
+    expect([title.style.color, title.style.fontStyle, title.style.fontSize]).toEqual([
+      argbToCss(config.drawer.colorScheme.onPrimary),
+      'italic',
+      '20px',
+    ]);
     const rows = within(drawer)
       .getAllByRole('button')
       .map((button) => button.textContent);
@@ -159,6 +187,18 @@ describe('the navigation drawer of a page with the style "drawer"', () => {
       expect.stringContaining('About'),
     ]);
     expect(within(drawer).getAllByRole('separator')).toHaveLength(2);
+  });
+
+  it.each([
+    ['from the leading edge, inward', true, { x: 5, y: 300 }, { x: 40, y: 305 }],
+    ['from further in', false, { x: 60, y: 300 }, { x: 120, y: 300 }],
+    ['from the edge, but mostly downward', false, { x: 5, y: 300 }, { x: 35, y: 360 }],
+  ])('a drag %s opens the drawer: %s', (_label, opens, from, to) => {
+    renderRoot({ config: drawerConfig });
+    const body = document.querySelector('.shell-body') as HTMLElement;
+    fireEvent.pointerDown(body, { clientX: from.x, clientY: from.y, pointerType: 'touch' });
+    fireEvent.pointerMove(body, { clientX: to.x, clientY: to.y, pointerType: 'touch' });
+    expect(screen.queryByRole('navigation', { name: 'Navigation menu' }) !== null).toBe(opens);
   });
 
   it('closes before navigating, and opens the item through the step', async () => {
@@ -197,5 +237,35 @@ describe('the navigation drawer of a page with the style "drawer"', () => {
     fireEvent.click(within(openDrawer()).getByText('About'));
     await settle();
     expect(navigatorKey.current?.routeStack.map((route) => route.name)).toEqual([DASHBOARD_ROUTE, '/about']);
+  });
+});
+
+describe('a second app on the same runtime', () => {
+  const second = buildSecondAppConfig({ ...DEFAULT_DEPLOYMENT_SETTINGS });
+  const gallery = (page: { title: string }) => <div>gallery of {page.title}</div>;
+  const bar = () =>
+    screen.getByRole('region', { name: 'Dashboard page' }).querySelector('header') as HTMLElement;
+
+  it('titles its pages with a language-specific element, in its language', async () => {
+    renderRoot({ config: second, localeSource: fakeLocaleSource(['he-IL']) });
+    await settle();
+    const title = within(bar()).getByRole('heading', { name: 'Fennel' });
+    expect(title.querySelector(`[lang="${SECOND_APP.languageCode}"]`)?.textContent).toBe('Fennel');
+  });
+
+  it('shows two of its four actions as icon buttons and the rest in the overflow menu', async () => {
+    const { navigations } = renderRoot({ config: second, pageBuilders: { gallery } });
+    const buttons = within(bar())
+      .getAllByRole('button')
+      .map((button) => button.getAttribute('aria-label'));
+    expect(buttons).toEqual(['Open navigation menu', 'Prints', 'Home', 'More options']);
+    fireEvent.click(within(bar()).getByRole('button', { name: 'More options' }));
+    await settle();
+    const menu = screen.getByRole('menu');
+    expect(menu.textContent).toBe('SketchesAbout');
+    fireEvent.click(within(menu).getByRole('menuitem', { name: 'Sketches' }));
+    await settle();
+    expect(screen.getByText('gallery of Sketches')).toBeTruthy();
+    expect(navigations).toEqual(['gallery']);
   });
 });

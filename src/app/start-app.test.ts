@@ -90,9 +90,9 @@ function startWorld(options: WorldOptions = {}) {
   };
   const mounted: MountedServices[] = [];
   const registry = new NavigationRegistry();
-  const steps = createStartupSteps(platform, DEFAULT_DEPLOYMENT_SETTINGS, registry, (services) =>
-    mounted.push(services),
-  );
+  // Each start is a process of its own: its own settings, so its own configuration records.
+  const settings = { ...DEFAULT_DEPLOYMENT_SETTINGS };
+  const steps = createStartupSteps(platform, settings, registry, (services) => mounted.push(services));
   const change = options.config;
   const handle = runStartup(
     change ? { ...steps, buildConfig: () => change(steps.buildConfig()) } : steps,

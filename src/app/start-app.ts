@@ -8,6 +8,7 @@ import type { PlatformInfo } from '../platform/device-info/port';
 import type { AnalyticsAgent } from '../platform/analytics-agent/port';
 import { InterstitialScheduler } from '../ads/interstitial-scheduler';
 import { BannerUnitPool } from '../ads/banner-unit-pool';
+import { FurtherUnitManager } from '../ads/further-unit-manager';
 import { startAds } from '../ads/ads-startup';
 import { createServiceClient, currentServiceClient, type ServiceClient } from '../telemetry/service-client';
 import { createUsageEvents } from '../telemetry/usage-events';
@@ -34,9 +35,13 @@ export interface MountedServices {
 
 export type MountApp = (services: MountedServices) => void;
 
+/** Builds the one configuration from the deployment's values: this app's, or another app's on the same runtime. */
+export type ConfigBuilder = (settings: DeploymentSettings) => AppConfig;
+
 /** The process-wide objects of one start. */
 interface StartState {
   scheduler?: InterstitialScheduler;
+  furtherUnitManager?: FurtherUnitManager;
   serviceClient?: ServiceClient;
   platformInfo?: PlatformInfo;
   agent?: AnalyticsAgent;
@@ -47,6 +52,7 @@ export function createStartupSteps(
   settings: DeploymentSettings,
   registry: NavigationRegistry,
   mount: MountApp,
+  buildConfig: ConfigBuilder = buildAppConfig,
 ): StartupSteps {
   const state: StartState = {};
   const pool = new BannerUnitPool();
@@ -58,7 +64,7 @@ export function createStartupSteps(
   return {
     initBinding: () => {},
     loadPreferences: () => platform.preferences.load(),
-    buildConfig: () => buildAppConfig(settings),
+    buildConfig: () => buildConfig(settings),
     startCrashReporting: (config, runner) => startCrashReporting(platform.crashClient, config, runner),
     configureCrashScope: (config) => configureCrashScope(config),
     reportError,
@@ -72,6 +78,9 @@ export function createStartupSteps(
         },
         reportImpression: () => usageEvents.reportInterstitialImpressionEvent(),
       });
+    },
+    createFurtherUnitManager: () => {
+      state.furtherUnitManager = new FurtherUnitManager();
     },
     createServiceClient: (config) => {
       state.serviceClient = createServiceClient({
@@ -123,7 +132,8 @@ export function startApp(
   platform: Platform,
   settings: DeploymentSettings,
   mount: MountApp,
+  buildConfig: ConfigBuilder = buildAppConfig,
 ): Promise<StartupHandle> {
   const registry = new NavigationRegistry();
-  return runStartup(createStartupSteps(platform, settings, registry, mount), registry);
+  return runStartup(createStartupSteps(platform, settings, registry, mount, buildConfig), registry);
 }

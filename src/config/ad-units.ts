@@ -41,7 +41,7 @@ export abstract class AdUnit extends ValueRecord {
 }
 
 export class BannerUnit extends AdUnit {
-  readonly networkKey = BANNER_NETWORK_KEY;
+  readonly networkKey: string = BANNER_NETWORK_KEY;
 }
 
 /** An interstitial unit also carries the run-time load state that interstitial scheduling owns. */

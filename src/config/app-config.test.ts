@@ -52,6 +52,16 @@ describe('AppConfig', () => {
   it('shares the page, drawer and theme singletons between builds', () => {
     const again = buildAppConfig(DEFAULT_DEPLOYMENT_SETTINGS);
     expect(again.pages[0]).toBe(config.pages[0]);
+    // The records that depend on the settings are built once per set of settings, too.
+    expect(again.pages).toBe(config.pages);
+    expect(again.pages[2]).toBe(config.pages[2]);
+    expect(again.bannerUnits).toBe(config.bannerUnits);
+    expect(again.interstitialUnits).toBe(config.interstitialUnits);
+    expect(again.eventService).toBe(config.eventService);
+    expect(again.crashReporting).toBe(config.crashReporting);
+    const otherSettings = buildAppConfig({ ...DEFAULT_DEPLOYMENT_SETTINGS });
+    expect(otherSettings.bannerUnits).not.toBe(config.bannerUnits);
+    expect(otherSettings.pages[0]).toBe(config.pages[0]);
     expect(again.drawer).toBe(drawerConfig());
     expect(again.theme).toBe(config.theme);
     expect(config.pages[0]?.page.pageTheme).toBe(pageTheme());
@@ -76,6 +86,9 @@ describe('AppConfig', () => {
 describe('values derived from AppConfig', () => {
   it('names the crash-reporting release with the version code in decimal', () => {
     expect(crashReleaseName(config)).toBe('com.Quillet.Tessaly.art.design+1.0.0+1006@2.78.2');
+    expect(crashReleaseName({ ...config, versionCode: 12345678901234567890n })).toBe(
+      'com.Quillet.Tessaly.art.design+1.0.0+12345678901234567890@2.78.2',
+    );
   });
 
   it('tags crash reports in order', () => {
@@ -103,7 +116,7 @@ describe('values derived from AppConfig', () => {
 
 describe('ad unit owner', () => {
   it('is empty at first, set once, and refuses a second owner', () => {
-    const unit = buildAppConfig(DEFAULT_DEPLOYMENT_SETTINGS).interstitialUnits[0]!;
+    const unit = buildAppConfig({ ...DEFAULT_DEPLOYMENT_SETTINGS }).interstitialUnits[0]!;
     expect(unit.owner).toBeUndefined();
     const manager = {};
     unit.owner = manager;

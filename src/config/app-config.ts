@@ -13,7 +13,7 @@ import {
   galleryEntry,
 } from './generated-pages';
 import type { PageEntry } from './pages';
-import { ValueRecord } from './record';
+import { frozenList, lazyPer, ValueRecord } from './record';
 import { CrashReportingConfig, EventServiceConfig } from './services';
 import { appTheme, type Theme } from './theme';
 
@@ -83,13 +83,13 @@ export class AppConfig extends ValueRecord implements AppConfigMembers {
     this.versionCode = m.versionCode;
     this.packageName = m.packageName;
     this.builderVersion = m.builderVersion;
-    this.pages = Object.freeze([...m.pages]);
+    this.pages = frozenList(m.pages);
     this.theme = m.theme;
     this.drawer = m.drawer;
-    this.interstitialUnits = Object.freeze([...m.interstitialUnits]);
-    this.furtherUnitsA = Object.freeze([...m.furtherUnitsA]);
-    this.bannerUnits = Object.freeze([...m.bannerUnits]);
-    this.furtherUnitsB = Object.freeze([...m.furtherUnitsB]);
+    this.interstitialUnits = frozenList(m.interstitialUnits);
+    this.furtherUnitsA = frozenList(m.furtherUnitsA);
+    this.bannerUnits = frozenList(m.bannerUnits);
+    this.furtherUnitsB = frozenList(m.furtherUnitsB);
     this.interstitialInterval = m.interstitialInterval;
     this.homeRoute = m.homeRoute;
     this.eventService = m.eventService;
@@ -133,37 +133,53 @@ export class AppConfig extends ValueRecord implements AppConfigMembers {
 
 export const PACKAGE_NAME = 'com.Quillet.Tessaly.art.design';
 
+/** The records built from the deployment's settings, each once per set of settings, on first use. */
+const aboutEntry = lazyPer((settings: DeploymentSettings) =>
+  buildAboutEntry(buildAboutPageConfig(settings.developerPageUrl)),
+);
+const pageList = lazyPer((settings: DeploymentSettings) =>
+  Object.freeze([galleryEntry(), dashboardEntry(), aboutEntry(settings)]),
+);
+const interstitialUnits = lazyPer((settings: DeploymentSettings) =>
+  Object.freeze([new InterstitialUnit(settings.interstitialAdUnitId)]),
+);
+const bannerUnits = lazyPer((settings: DeploymentSettings) =>
+  Object.freeze([new BannerUnit(settings.bannerAdUnitId)]),
+);
+const eventService = lazyPer(
+  (settings: DeploymentSettings) =>
+    new EventServiceConfig(settings.serviceBaseUrl, settings.appUuid, settings.signingKey, true),
+);
+const crashReporting = lazyPer(
+  (settings: DeploymentSettings) => new CrashReportingConfig('6097', settings.crashDsn),
+);
+const NO_UNITS: readonly AdUnit[] = Object.freeze([]);
+
 /**
  * Builds the one configuration of the app from the deployment's values; start-up calls it once.
- * The records that do not depend on the settings (pages, drawer, theme, pictures) are process-wide
- * singletons built on first use; the ad units are fresh per call, since their owner is set once.
+ * Every sub-record is a process-wide singleton built on first use: those that do not depend on the
+ * settings (pages, drawer, theme, pictures) once, those that do once per set of settings.
  */
 export function buildAppConfig(settings: DeploymentSettings): AppConfig {
-  const about = buildAboutPageConfig(settings.developerPageUrl);
   return new AppConfig({
     appName: APP_NAME,
     appVersion: '1.0.0',
     versionCode: 1006,
     packageName: PACKAGE_NAME,
     builderVersion: '2.78.2',
-    pages: [galleryEntry(), dashboardEntry(), buildAboutEntry(about)],
+    pages: pageList(settings),
     theme: appTheme(),
     drawer: drawerConfig(),
-    interstitialUnits: [new InterstitialUnit(settings.interstitialAdUnitId)],
-    furtherUnitsA: [],
-    bannerUnits: [new BannerUnit(settings.bannerAdUnitId)],
-    furtherUnitsB: [],
+    interstitialUnits: interstitialUnits(settings),
+    furtherUnitsA: NO_UNITS,
+    bannerUnits: bannerUnits(settings),
+    furtherUnitsB: NO_UNITS,
     interstitialInterval: 120000,
     homeRoute: DASHBOARD_ROUTE,
-    eventService: new EventServiceConfig(
-      settings.serviceBaseUrl,
-      settings.appUuid,
-      settings.signingKey,
-      true,
-    ),
+    eventService: eventService(settings),
     flurryAndroidApiKey: 'R2D7WXKT8BNFLCV4HY6M',
     flurryIosApiKey: 'W9CFT3LBX2NKM8PDRY5G',
-    crashReporting: new CrashReportingConfig('6097', settings.crashDsn),
+    crashReporting: crashReporting(settings),
     environment: 'production',
     projectId: '2798018',
     languageSettings: undefined,
@@ -185,18 +201,26 @@ export function allUnitLists(config: AppConfig): readonly (readonly AdUnit[])[] 
 // ---------------------------------------------------------------------------------------------
 // Derived values.
 
+/** What the release name and the crash tags read; the version code may exceed 2^53. */
+export interface ReleaseIdentity {
+  readonly packageName: string;
+  readonly appVersion: string;
+  readonly versionCode: number | bigint;
+  readonly builderVersion: string;
+}
+
 /** packageName + "+" + appVersion + "+" + versionCode + "@" + builderVersion. */
-export function crashReleaseName(config: AppConfig): string {
-  return `${config.packageName}+${config.appVersion}+${String(config.versionCode)}@${config.builderVersion}`;
+export function crashReleaseName(config: ReleaseIdentity): string {
+  return `${config.packageName}+${config.appVersion}+${config.versionCode.toString()}@${config.builderVersion}`;
 }
 
 /** The crash-reporting tags, in the order they are set. */
-export function crashTags(config: AppConfig): readonly (readonly [string, string])[] {
+export function crashTags(config: ReleaseIdentity): readonly (readonly [string, string])[] {
   return [
     ['builderVersion', config.builderVersion],
     ['appId', config.packageName],
     ['appVersion', config.appVersion],
-    ['versionCode', String(config.versionCode)],
+    ['versionCode', config.versionCode.toString()],
   ];
 }
 
@@ -207,7 +231,9 @@ export interface LaunchEventParameters {
 }
 
 /** The parameters of the launch event, in their order. */
-export function launchEventParameters(config: AppConfig): LaunchEventParameters {
+export function launchEventParameters(
+  config: Pick<AppConfig, 'builderVersion' | 'packageName' | 'projectId'>,
+): LaunchEventParameters {
   return {
     builderVersion: config.builderVersion,
     packageName: config.packageName,
@@ -220,7 +246,7 @@ export interface FlurryIdentity {
   readonly versionName: string;
 }
 
-export function flurryIdentity(config: AppConfig): FlurryIdentity {
+export function flurryIdentity(config: Pick<AppConfig, 'projectId' | 'builderVersion'>): FlurryIdentity {
   return { userId: config.projectId, versionName: config.builderVersion };
 }
 

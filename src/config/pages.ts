@@ -16,6 +16,19 @@ export function glyph(codePoint: number): IconGlyph {
 
 export type PageKind = 'gallery' | 'dashboard' | 'about';
 
+/** An app-bar action of a page besides the About action: a glyph and a label that open a configured page. */
+export interface PageAction {
+  /** The tooltip of the icon button, and the text of the overflow menu entry. */
+  readonly label: string;
+  readonly icon: IconGlyph;
+  /** Route of the page the action opens. */
+  readonly targetRoute: string;
+}
+
+export function pageAction(label: string, icon: IconGlyph, targetRoute: string): PageAction {
+  return Object.freeze({ label, icon, targetRoute });
+}
+
 /** Compared as whole text: "none", "drawer", and anything else ("backButton", "null"). */
 export type NavigationStyle = string;
 
@@ -30,6 +43,8 @@ export interface PageMembers {
   readonly showInterstitial: boolean;
   readonly bannerPlacements: readonly string[];
   readonly interstitialPlacements: readonly string[];
+  /** App-bar actions before the About action, in order; none on this app's pages. */
+  readonly actions?: readonly PageAction[];
   /** Carried but read by nothing in this app. */
   readonly keywords: readonly string[];
   /** Generated values read by nothing in this app, kept as they come. */
@@ -47,6 +62,7 @@ abstract class PageConfigBase extends ValueRecord {
   readonly showInterstitial: boolean;
   readonly bannerPlacements: readonly string[];
   readonly interstitialPlacements: readonly string[];
+  readonly actions: readonly PageAction[];
   readonly keywords: readonly string[];
   readonly unconsulted: readonly unknown[];
 
@@ -61,6 +77,7 @@ abstract class PageConfigBase extends ValueRecord {
     this.showInterstitial = members.showInterstitial;
     this.bannerPlacements = Object.freeze([...members.bannerPlacements]);
     this.interstitialPlacements = Object.freeze([...members.interstitialPlacements]);
+    this.actions = Object.freeze([...(members.actions ?? [])]);
     this.keywords = Object.freeze([...members.keywords]);
     this.unconsulted = Object.freeze([...members.unconsulted]);
   }
@@ -77,6 +94,7 @@ abstract class PageConfigBase extends ValueRecord {
       this.showInterstitial,
       this.bannerPlacements,
       this.interstitialPlacements,
+      this.actions,
       this.keywords,
       this.unconsulted,
     ];

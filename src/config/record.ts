@@ -63,6 +63,23 @@ export function lazy<T>(build: () => T): () => T {
   };
 }
 
+/**
+ * Builds a value once per key object, on first use, and returns the same instance for that key
+ * afterwards (records that depend on the deployment's settings: one set of settings, one record).
+ */
+export function lazyPer<K extends object, T>(build: (key: K) => T): (key: K) => T {
+  const built = new WeakMap<K, T>();
+  return (key) => {
+    if (!built.has(key)) built.set(key, build(key));
+    return built.get(key) as T;
+  };
+}
+
+/** The list itself when it is already frozen (a shared singleton), else a frozen copy. */
+export function frozenList<T>(items: readonly T[]): readonly T[] {
+  return Object.isFrozen(items) ? items : Object.freeze([...items]);
+}
+
 /** Deep-freezes plain objects and arrays of generated data; records inside are left to themselves. */
 export function frozen<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {

@@ -11,6 +11,7 @@ import {
   withOpacity,
   type Theme,
 } from './theme';
+import { registerFontFamily } from '../toolkit/fonts/font-registry';
 
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
@@ -127,6 +128,14 @@ describe('text styles', () => {
   it('refuses a font family the font facility does not know, while the style is built', () => {
     expect(() => textStyle({ fontFamily: 'Comic Sans', slot: 'bodyLarge', color: BLACK })).toThrow(
       'Unknown font family "Comic Sans"',
+    );
+  });
+
+  it('accepts a family once the font facility has registered it: the facility holds the one list', () => {
+    expect(() => textStyle({ fontFamily: 'Merriweather Sans', slot: 'bodyLarge', color: BLACK })).toThrow();
+    registerFontFamily('Merriweather Sans');
+    expect(textStyle({ fontFamily: 'Merriweather Sans', slot: 'bodyLarge', color: BLACK }).fontFamily).toBe(
+      'Merriweather Sans',
     );
   });
 

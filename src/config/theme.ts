@@ -1,7 +1,7 @@
 // Generated theme data (colour schemes, text styles, icon and component styles) and the three
 // themes derived from it: the app theme, the page theme and the drawer theme.
 import { withOpacity } from './colors';
-import { knownFontFamily, LATO, ROBOTO } from './font-families';
+import { fontFamilyOrThrow, LATO, ROBOTO } from '../toolkit/fonts/font-registry';
 import { frozen, lazy } from './record';
 import { TEXT_SLOTS, TYPE_SCALE_2018, TYPOGRAPHY_2018, type TextSlot } from './type-scale';
 
@@ -150,7 +150,7 @@ export interface TextStyleSpec {
 export function textStyle(spec: TextStyleSpec): TextStyle {
   const scale = TYPE_SCALE_2018[spec.slot];
   return Object.freeze({
-    fontFamily: knownFontFamily(spec.fontFamily),
+    fontFamily: fontFamilyOrThrow(spec.fontFamily),
     fontSize: spec.fontSize ?? scale.fontSize,
     fontWeight: spec.fontWeight ?? scale.fontWeight,
     letterSpacing: spec.letterSpacing ?? scale.letterSpacing,
@@ -286,11 +286,7 @@ function buildThemeConfig(): ThemeConfig {
       },
     },
     cardStyle: { color: 0xffb5daea, shape: roundedCard },
-    drawerDividerStyle: {
-      color: withOpacity(DRAWER_COLOR_SCHEME.onBackground, 0.24),
-      thickness: 0.75,
-      indent: 15,
-    },
+    drawerDividerStyle: drawerDividerStyle(DRAWER_COLOR_SCHEME),
     dashboardTileLabelStyle: textStyle({
       fontFamily: LATO,
       slot: 'titleLarge',
@@ -368,11 +364,23 @@ export function derivePageTheme(app: Theme, config: ThemeConfig): Theme {
 /** Primary slots the drawer header takes from the drawer styles. */
 const DRAWER_PRIMARY_SLOTS: readonly TextSlot[] = ['headlineSmall', 'titleMedium'];
 
+/** What the drawer theme is derived from: the drawer record's colour scheme, text and icon styles. */
+export interface DrawerLook {
+  readonly colorScheme: ColorScheme;
+  readonly textStyles: GeneratedTextStyles;
+  readonly iconStyle: IconStyle;
+}
+
+/** Drawer dividers: the drawer scheme's on-background at 24 % opacity, 0.75 thick, indented 15. */
+export function drawerDividerStyle(scheme: ColorScheme): DividerStyle {
+  return frozen({ color: withOpacity(scheme.onBackground, 0.24), thickness: 0.75, indent: 15 });
+}
+
 /** The drawer theme, built from the surrounding theme each time the drawer is built. */
-export function deriveDrawerTheme(surrounding: Theme, config: ThemeConfig): Theme {
-  const scheme = config.drawerColorScheme;
+export function deriveDrawerTheme(surrounding: Theme, look: DrawerLook): Theme {
+  const scheme = look.colorScheme;
   const base = themeFromColorScheme(scheme);
-  const drawn = config.drawerTextStyles;
+  const drawn = look.textStyles;
   return frozen({
     ...base,
     textStyles: mapSlots(
@@ -383,8 +391,8 @@ export function deriveDrawerTheme(surrounding: Theme, config: ThemeConfig): Them
         ? (drawn[slot] ?? recolored(surrounding.primaryTextStyles[slot], scheme.onPrimary))
         : base.primaryTextStyles[slot],
     ),
-    iconStyle: config.drawerIconStyle,
-    dividerStyle: config.drawerDividerStyle,
+    iconStyle: look.iconStyle,
+    dividerStyle: drawerDividerStyle(scheme),
   });
 }
 
@@ -394,7 +402,12 @@ export const appTheme = lazy(() => deriveAppTheme(themeConfig()));
 /** The page theme shared by the gallery and dashboard pages, built once. */
 export const pageTheme = lazy(() => derivePageTheme(appTheme(), themeConfig()));
 
-/** The drawer theme for a drawer shown inside the given theme. */
+/** The drawer theme of this app's generated drawer look, shown inside the given theme. */
 export function drawerTheme(surrounding: Theme): Theme {
-  return deriveDrawerTheme(surrounding, themeConfig());
+  const config = themeConfig();
+  return deriveDrawerTheme(surrounding, {
+    colorScheme: config.drawerColorScheme,
+    textStyles: config.drawerTextStyles,
+    iconStyle: config.drawerIconStyle,
+  });
 }

@@ -1,6 +1,7 @@
 // The analytics providers' start: the analytics agent's six set-up calls, and Firebase core with
 // the Firebase Analytics provider that joins the navigation once Firebase has started.
 import type { NavigationParticipant } from '../app/navigation/navigation-registry';
+import { flurryIdentity } from '../config/app-config';
 import type { PageConfig } from '../config/pages';
 import type { AnalyticsAgent, AnalyticsAgentBuilder } from '../platform/analytics-agent/port';
 import type { PlatformInfo } from '../platform/device-info/port';
@@ -39,12 +40,13 @@ export function configureFlurry(
   }
   if (!agent) return undefined;
   const built = agent;
+  const identity = flurryIdentity(config);
   const calls: (() => void)[] = [
     () => built.setReportLocation(false),
     () => built.setIncludeBackgroundSessionsInMetrics(false),
     () => built.setDataSaleOptOut(true),
-    () => built.setUserId(config.projectId),
-    () => built.setVersionName(config.builderVersion),
+    () => built.setUserId(identity.userId),
+    () => built.setVersionName(identity.versionName),
   ];
   for (const call of calls) {
     try {

@@ -5,8 +5,6 @@ import {
   CRASH_SAMPLE_RATE,
   configureCrashScope,
   createCrashNavigationObserver,
-  crashTags,
-  releaseName,
   reportError,
   resetCrashReportingForTests,
   startCrashReporting,
@@ -23,19 +21,6 @@ const CONFIG = {
 afterEach(resetCrashReportingForTests);
 
 describe('crash reporting set-up', () => {
-  it('names the release and the tags from the configuration', () => {
-    expect(releaseName(CONFIG)).toBe('com.Quillet.Tessaly.art.design+1.0.0+1006@2.78.2');
-    expect(releaseName({ ...CONFIG, versionCode: 12345678901234567890n })).toBe(
-      'com.Quillet.Tessaly.art.design+1.0.0+12345678901234567890@2.78.2',
-    );
-    expect(crashTags(CONFIG)).toEqual([
-      ['builderVersion', '2.78.2'],
-      ['appId', 'com.Quillet.Tessaly.art.design'],
-      ['appVersion', '1.0.0'],
-      ['versionCode', '1006'],
-    ]);
-  });
-
   it('starts the client with its options before running the app, inside the capture', async () => {
     const client = new FakeCrashClient();
     const seen: string[] = [];
@@ -46,7 +31,7 @@ describe('crash reporting set-up', () => {
     expect(seen).toEqual(['started']);
     expect(client.options).toMatchObject({
       dsn: CONFIG.crashReporting.dsn,
-      release: releaseName(CONFIG),
+      release: 'com.Quillet.Tessaly.art.design+1.0.0+1006@2.78.2',
       sampleRate: CRASH_SAMPLE_RATE,
     });
     const event = { any: 'event' };

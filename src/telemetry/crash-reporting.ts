@@ -1,5 +1,6 @@
 // Crash reporting as the app sets it up: the client's options, the scope of every report, the app
 // run under the client's error capture, the explicit reports, and page changes as breadcrumbs.
+import { crashReleaseName, crashTags, type ReleaseIdentity } from '../config/app-config';
 import type { CrashClient, CrashEvent, CrashReportingOptions } from '../platform/crash-reporting/port';
 import type { NavigatorObserver } from '../toolkit/navigator/navigator';
 
@@ -7,27 +8,8 @@ import type { NavigatorObserver } from '../toolkit/navigator/navigator';
 export const CRASH_SAMPLE_RATE = 0.1;
 
 /** What crash reporting reads of the configuration. */
-export interface CrashIdentity {
-  readonly packageName: string;
-  readonly appVersion: string;
-  readonly versionCode: number | bigint;
-  readonly builderVersion: string;
+export interface CrashIdentity extends ReleaseIdentity {
   readonly crashReporting: { readonly userId: string; readonly dsn: string };
-}
-
-/** packageName + "+" + appVersion + "+" + versionCode + "@" + builderVersion. */
-export function releaseName(config: CrashIdentity): string {
-  return `${config.packageName}+${config.appVersion}+${config.versionCode.toString()}@${config.builderVersion}`;
-}
-
-/** The four tags, in the order they are set. */
-export function crashTags(config: CrashIdentity): [string, string][] {
-  return [
-    ['builderVersion', config.builderVersion],
-    ['appId', config.packageName],
-    ['appVersion', config.appVersion],
-    ['versionCode', config.versionCode.toString()],
-  ];
 }
 
 /** The event hook: every event goes on unchanged. */
@@ -36,7 +18,7 @@ export const passEveryEvent = (event: CrashEvent): CrashEvent => event;
 export function crashReportingOptions(config: CrashIdentity): CrashReportingOptions {
   return {
     dsn: config.crashReporting.dsn,
-    release: releaseName(config),
+    release: crashReleaseName(config),
     sampleRate: CRASH_SAMPLE_RATE,
     beforeSend: passEveryEvent,
   };

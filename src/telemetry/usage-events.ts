@@ -1,6 +1,7 @@
 // The usage-event catalogue, declared once: each event's name and its parameters in order, and the
 // operations that log them. Every event goes to the analytics agent; the interstitial impression
 // also goes, signed, to the usage-analytics service.
+import { launchEventParameters, type LaunchEventParameters } from '../config/app-config';
 import type { PageConfig, PageKind } from '../config/pages';
 import type { AnalyticsAgent } from '../platform/analytics-agent/port';
 
@@ -34,13 +35,6 @@ export const PAGE_TYPE_NAMES: { readonly [kind in PageKind | typeof ECOMMERCE_PR
     ecommerceProduct: 'ECommerceProductPageConfig',
   });
 
-/** What the launch event reads of the configuration. */
-export interface LaunchIdentity {
-  readonly builderVersion: string;
-  readonly packageName: string;
-  readonly projectId: string;
-}
-
 export interface UsageEventsDeps {
   /** The agent once it is set up; events logged before then are dropped. */
   readonly agent: () => AnalyticsAgent | undefined;
@@ -50,7 +44,8 @@ export interface UsageEventsDeps {
 
 export interface UsageEvents {
   logUsageEvent<N extends UsageEventName>(name: N, parameters: UsageEventParameters<N>): void;
-  reportAppLaunch(config: LaunchIdentity): void;
+  /** Reads the launch parameters of the configuration. */
+  reportAppLaunch(config: LaunchEventParameters): void;
   reportNavigation(page: Pick<PageConfig, 'kind'>): void;
   reportBannerImpression(): void;
   reportInterstitialImpressionEvent(): void;
@@ -76,12 +71,7 @@ export function createUsageEvents(deps: UsageEventsDeps): UsageEvents {
 
   return {
     logUsageEvent,
-    reportAppLaunch: (config) =>
-      logUsageEvent(USAGE_EVENTS.appLaunch.name, {
-        builderVersion: config.builderVersion,
-        packageName: config.packageName,
-        projectId: config.projectId,
-      }),
+    reportAppLaunch: (config) => logUsageEvent(USAGE_EVENTS.appLaunch.name, launchEventParameters(config)),
     reportNavigation: (page) =>
       logUsageEvent(USAGE_EVENTS.navigation.name, { to: PAGE_TYPE_NAMES[page.kind] }),
     reportBannerImpression: () => logUsageEvent(USAGE_EVENTS.bannerImpression.name, { name: BANNER_AD_NAME }),

@@ -1,10 +1,10 @@
-// The picture viewer in Chromium at the phone viewport: browsing, chrome, zoom, the crop screen and
-// the wallpaper and share flows. It runs the viewer on its development page (dev-viewer.html, served
-// here by a Vite server of its own), whose wallpaper stand-in answers true and records what reached
-// the wallpaper port.
-import { createServer, type ViteDevServer } from 'vite';
+// The picture viewer in Chromium at the phone viewport: browsing, chrome, zoom, the crop screen and the
+// wallpaper and share flows. It runs the viewer on its development page
+// (previews/index.html?preview=viewer, served here by a Vite development server of its own), whose
+// wallpaper stand-in answers true and records what reached the wallpaper port.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { startPreviewServer, type PreviewServer } from './preview-server';
 
 interface RecordedWallpaper {
   readonly path: string;
@@ -24,16 +24,10 @@ declare global {
   }
 }
 
-const PORT = 4107;
-let server: ViteDevServer;
+let server: PreviewServer;
 
-test.beforeAll(async () => {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    server: { port: PORT, strictPort: true, host: '127.0.0.1' },
-    logLevel: 'error',
-  });
-  await server.listen();
+test.beforeAll(async ({ browserName: _browserName }, testInfo) => {
+  server = await startPreviewServer(String(testInfo.project.use.baseURL));
 });
 
 test.afterAll(async () => {
@@ -41,7 +35,7 @@ test.afterAll(async () => {
 });
 
 const viewerAt = async (page: Page, index: number) => {
-  await page.goto(`http://127.0.0.1:${PORT}/app/dev-viewer.html?index=${index}`);
+  await page.goto(`${server.origin}/app/previews/index.html?preview=viewer&index=${index}`);
   await expect(currentImage(page)).toBeVisible({ timeout: 15_000 });
 };
 

@@ -5,6 +5,7 @@ import {
   INTERSTITIAL_NETWORK_KEY,
   InterstitialUnit,
 } from '../../config/ad-units';
+import { HOUSE_BANNER_NETWORK_KEY, HouseBannerUnit } from '../../config/testing/house-banner';
 import { GalleryPageConfig, GalleryPictures, glyph, type PageMembers } from '../../config/pages';
 
 export const BANNER_ID = 'ca-app-pub-1111111111111111/1111111111';
@@ -52,4 +53,6 @@ export function aboutPage(): GalleryPageConfig {
 }
 
 export const bannerUnit = (id = BANNER_ID) => new BannerUnit(id);
+export const houseBannerUnit = (id: string) => new HouseBannerUnit(id);
+export { HOUSE_BANNER_NETWORK_KEY };
 export const interstitialUnit = (id = INTERSTITIAL_ID_A) => new InterstitialUnit(id);

@@ -1,11 +1,13 @@
 // The app bar's actions and the rule that splits them between icon buttons and the overflow menu.
+import type { IconGlyph } from '../../config/pages';
 import type { IconName } from '../../toolkit/icons/icons';
 
 export interface AppBarAction {
   readonly key: string;
   /** The tooltip of the icon button, and the text of the overflow menu entry. */
   readonly label: string;
-  readonly icon: IconName;
+  /** A material icon of the toolkit, or a configured icon-font glyph. */
+  readonly icon: IconName | IconGlyph;
   readonly onPressed: () => void;
 }
 

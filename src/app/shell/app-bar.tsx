@@ -3,6 +3,8 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { argbToCss } from '../../config/theme';
 import { alphaOfCss } from './app-bar-colors';
+import type { IconGlyph } from '../../config/pages';
+import { Glyph } from '../../toolkit/fonts/glyph';
 import { Icon } from '../../toolkit/icons/icon';
 import type { IconName } from '../../toolkit/icons/icons';
 import { useToolkitLabels } from '../../toolkit/l10n/labels-context';
@@ -135,7 +137,7 @@ export function IconButton({
   color,
   onPressed,
 }: {
-  icon: IconName;
+  icon: IconName | IconGlyph;
   label: string;
   size: number;
   color: string;
@@ -150,7 +152,11 @@ export function IconButton({
       onClick={onPressed}
       style={{ color }}
     >
-      <Icon name={icon} size={size} />
+      {typeof icon === 'string' ? (
+        <Icon name={icon} size={size} />
+      ) : (
+        <Glyph codePoint={icon.codePoint} size={size} color={color} />
+      )}
     </button>
   );
 }

@@ -2,7 +2,7 @@
 // scrolling list that keeps its position between openings, a thin divider and the About entry.
 import { useCallback, type CSSProperties } from 'react';
 import type { DrawerConfig, DrawerDivider, DrawerItem } from '../../config/drawer';
-import { argbToCss, drawerTheme, type Theme } from '../../config/theme';
+import { argbToCss, deriveDrawerTheme, recolored, type TextStyle, type Theme } from '../../config/theme';
 import { Glyph } from '../../toolkit/fonts/glyph';
 import { Icon } from '../../toolkit/icons/icon';
 import { useToolkitLabels } from '../../toolkit/l10n/labels-context';
@@ -41,7 +41,7 @@ export function NavigationDrawer({
   drawer: DrawerConfig;
   surroundingTheme: Theme;
 }) {
-  const theme = drawerTheme(surroundingTheme);
+  const theme = deriveDrawerTheme(surroundingTheme, drawer);
   const navigator = useNavigator();
   const route = useRoute() as Route;
   const step = useNavigationStep();
@@ -69,6 +69,9 @@ export function NavigationDrawer({
     void navigator.pushNamed(ABOUT_ROUTE);
   };
 
+  // The header styles keep their size, weight and slant but take the header's on-colour: drawn in
+  // their generated colour they can vanish into the header (black on black in this app's drawer).
+  const headerText = (style: TextStyle) => textStyleCss(recolored(style, scheme.onPrimary));
   const iconSize = theme.iconStyle.size;
   const leadingBox: CSSProperties = { minWidth: iconSize + LEADING_BOX_EXTRA, minHeight: iconSize };
   const rowTitle = textStyleCss(theme.textStyles.titleMedium);
@@ -91,8 +94,8 @@ export function NavigationDrawer({
               paddingTop: 'calc(16px + env(safe-area-inset-top, 0px))',
             }}
           >
-            <div style={textStyleCss(theme.primaryTextStyles.headlineSmall)}>{drawer.headerTitle}</div>
-            <div style={textStyleCss(theme.primaryTextStyles.titleMedium)}>{drawer.headerSubtitle}</div>
+            <div style={headerText(theme.primaryTextStyles.headlineSmall)}>{drawer.headerTitle}</div>
+            <div style={headerText(theme.primaryTextStyles.titleMedium)}>{drawer.headerSubtitle}</div>
           </div>
           <ul className="shell-drawer__items" ref={keepScroll}>
             {drawer.items.map((entry, index) =>

@@ -1,6 +1,13 @@
 // The common frame of a page: its theme and background fill, the accessibility label, the drawer
 // (opened by its menu control or an edge swipe), the start-up overlay listener and the bottom area.
-import { useContext, useRef, type PointerEvent, type ReactNode } from 'react';
+import {
+  useContext,
+  useRef,
+  type HTMLAttributes,
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import { argbToCss, type Theme } from '../../config/theme';
 import { screenNameOf, type PageConfig } from '../../config/pages';
 import { useCubit } from '../../toolkit/use-cubit';
@@ -14,7 +21,9 @@ import './shell.css';
 
 export const DRAWER_NAVIGATION_STYLE = 'drawer';
 export const NO_NAVIGATION_STYLE = 'none';
-/** How far a touch that starts at the leading edge must travel inward to open the drawer. */
+/** Width of the strip along the leading edge where a drag may open the drawer. */
+export const EDGE_STRIP_WIDTH = 20;
+/** How far a drag that starts in the edge strip must travel inward to open the drawer. */
 export const EDGE_SWIPE_DISTANCE = 24;
 
 export function pageThemeOf(page: PageConfig, appTheme: Theme): Theme {
@@ -43,6 +52,7 @@ export function PageFrame({ page, label, children }: PageFrameProps) {
   const theme = pageThemeOf(page, config.theme);
   const openDrawer = useDrawerOpener(page);
   const BannerSlot = useContext(BannerSlotContext);
+  const edgeSwipe = useEdgeSwipe(openDrawer);
   return (
     <ThemeScope
       theme={theme}
@@ -50,10 +60,9 @@ export function PageFrame({ page, label, children }: PageFrameProps) {
       style={{ background: argbToCss(theme.scaffoldBackgroundColor) }}
     >
       <section aria-label={label ?? screenNameOf(page)} className="shell-scaffold">
-        <div className="shell-body">
+        <div className="shell-body" {...edgeSwipe}>
           {children}
           <StartupOverlayListener />
-          {openDrawer ? <EdgeSwipe onSwipe={openDrawer} /> : null}
         </div>
         <div className="shell-bottom">{page.showBanner ? <BannerSlot page={page} /> : null}</div>
       </section>
@@ -67,33 +76,51 @@ function StartupOverlayListener() {
   return null;
 }
 
-function EdgeSwipe({ onSwipe }: { onSwipe: () => void }) {
-  const start = useRef<{ x: number; rtl: boolean } | undefined>(undefined);
-  const onDown = (event: PointerEvent<HTMLDivElement>) => {
-    const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
-    start.current = { x: event.clientX, rtl };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const onMove = (event: PointerEvent<HTMLDivElement>) => {
-    const from = start.current;
+interface EdgeDrag {
+  readonly x: number;
+  readonly y: number;
+  readonly rtl: boolean;
+}
+
+/**
+ * Opens the drawer on a mostly horizontal drag that starts in the strip along the leading edge and
+ * travels inward. The strip is watched from the page body in the capture phase rather than covered
+ * by an element of its own, so taps and vertical scrolling there reach the page as anywhere else.
+ * A touch drag is followed through its touch moves, which keep coming after the browser has taken
+ * the gesture for scrolling and ended its pointer events.
+ */
+function useEdgeSwipe(onSwipe: (() => void) | undefined): HTMLAttributes<HTMLDivElement> {
+  const drag = useRef<EdgeDrag | undefined>(undefined);
+  if (!onSwipe) return {};
+  const follow = (x: number, y: number) => {
+    const from = drag.current;
     if (!from) return;
-    const travelled = from.rtl ? from.x - event.clientX : event.clientX - from.x;
-    if (travelled >= EDGE_SWIPE_DISTANCE) {
-      start.current = undefined;
+    const inward = from.rtl ? from.x - x : x - from.x;
+    if (inward >= EDGE_SWIPE_DISTANCE && inward > Math.abs(y - from.y)) {
+      drag.current = undefined;
       onSwipe();
     }
   };
-  const onEnd = () => {
-    start.current = undefined;
+  const end = () => {
+    drag.current = undefined;
   };
-  return (
-    <div
-      className="shell-edge-swipe"
-      data-testid="drawer-edge"
-      onPointerDown={onDown}
-      onPointerMove={onMove}
-      onPointerUp={onEnd}
-      onPointerCancel={onEnd}
-    />
-  );
+  return {
+    onPointerDownCapture: (event: PointerEvent<HTMLDivElement>) => {
+      // Read once per gesture: where the frame's leading edge is.
+      const box = event.currentTarget.getBoundingClientRect();
+      const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
+      const fromEdge = rtl ? box.right - event.clientX : event.clientX - box.left;
+      drag.current = fromEdge <= EDGE_STRIP_WIDTH ? { x: event.clientX, y: event.clientY, rtl } : undefined;
+    },
+    onPointerMoveCapture: (event: PointerEvent<HTMLDivElement>) => follow(event.clientX, event.clientY),
+    onTouchMoveCapture: (event: TouchEvent<HTMLDivElement>) => {
+      const touch = event.touches[0];
+      if (touch) follow(touch.clientX, touch.clientY);
+    },
+    onPointerUpCapture: end,
+    onTouchEndCapture: end,
+    onPointerCancelCapture: (event: PointerEvent<HTMLDivElement>) => {
+      if (event.pointerType !== 'touch') end();
+    },
+  };
 }

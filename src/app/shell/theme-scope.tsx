@@ -1,6 +1,7 @@
 // The theme a part of the UI is built in, as a React context and as CSS custom properties.
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss, type TextStyle, type Theme } from '../../config/theme';
+import { cssFontFamily } from '../../toolkit/fonts/font-registry';
 
 export const ThemeContext = createContext<Theme | null>(null);
 
@@ -13,7 +14,7 @@ export function useTheme(): Theme {
 /** CSS of a text style: family, size, weight, letter spacing, colour and slant. */
 export function textStyleCss(style: TextStyle): CSSProperties {
   return {
-    fontFamily: `"${style.fontFamily}", sans-serif`,
+    fontFamily: cssFontFamily(style.fontFamily),
     fontSize: style.fontSize,
     fontWeight: style.fontWeight,
     letterSpacing: style.letterSpacing,
@@ -42,7 +43,7 @@ export function themeCssVariables(theme: Theme): Record<string, string> {
     '--tk-card': argbToCss(theme.cardColor),
     '--tk-divider': argbToCss(theme.dividerColor),
     '--tk-dialog-background': argbToCss(theme.dialogBackgroundColor),
-    '--tk-font-family': `"${body.fontFamily}", sans-serif`,
+    '--tk-font-family': cssFontFamily(body.fontFamily),
     '--tk-app-bar-background': argbToCss(theme.appBarStyle?.backgroundColor ?? theme.primaryColor),
   };
 }
@@ -66,7 +67,7 @@ export function ThemeScope({
         className={className}
         style={{
           ...(themeCssVariables(theme) as CSSProperties),
-          fontFamily: `"${body.fontFamily}", sans-serif`,
+          fontFamily: cssFontFamily(body.fontFamily),
           color: argbToCss(body.color),
           ...style,
         }}

@@ -8,7 +8,13 @@ import {
   runStartup,
   type StartupSteps,
 } from './run-startup';
-import { clearDeveloperLog, developerLogRecords, onConsoleLine } from '../../toolkit/logs';
+import {
+  clearDeveloperLog,
+  debugLog,
+  developerLogRecords,
+  onConsoleLine,
+  setDebugLog,
+} from '../../toolkit/logs';
 
 const config = { appName: 'Tessaly' } as unknown as AppConfig;
 const provider: NavigationParticipant = { beforeNavigation: async () => false, onNavigation: () => {} };
@@ -50,6 +56,7 @@ function fakeSteps(options: Options = {}) {
       reports.push({ error, hint });
     },
     createInterstitialScheduler: () => void calls.push('createInterstitialScheduler'),
+    createFurtherUnitManager: () => void calls.push('createFurtherUnitManager'),
     createServiceClient: () => void calls.push('createServiceClient'),
     platformApiLevel: () => later('platformApiLevel', options.apiLevel ?? 34),
     startAds: () => later('startAds', undefined, options.adsError),
@@ -80,6 +87,7 @@ describe('runStartup', () => {
       'startCrashReporting',
       // the app runner starts the services inside the zone; the scope set-up follows the start
       'createInterstitialScheduler',
+      'createFurtherUnitManager',
       'createServiceClient',
       'platformApiLevel',
       'configureCrashScope',
@@ -101,6 +109,19 @@ describe('runStartup', () => {
     expect(calls).not.toContain('startAds');
     expect(calls).toContain('mountApp');
     expect(reports).toEqual([]);
+  });
+
+  it('starts ads from API level 20 exactly', async () => {
+    const { calls } = await start({ apiLevel: 20 });
+    expect(calls).toContain('startAds');
+  });
+
+  it('silences debugLog before crash reporting starts, so even the ads failure text is dropped', async () => {
+    const heard: string[] = [];
+    setDebugLog((message) => heard.push(message));
+    await start({ adsError: new Error('consent hook missing') });
+    debugLog('after start-up');
+    expect(heard).toEqual([]);
   });
 
   it('reports an ads failure once with its hint and still mounts', async () => {
@@ -130,6 +151,7 @@ describe('runStartup', () => {
       'buildConfig',
       'startCrashReporting',
       'createInterstitialScheduler',
+      'createFurtherUnitManager',
       'createServiceClient',
       'platformApiLevel',
       'configureCrashScope',

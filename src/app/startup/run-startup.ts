@@ -20,6 +20,8 @@ export interface StartupSteps {
   configureCrashScope(config: AppConfig): Promise<void>;
   reportError(error: unknown, hintData: Record<string, string>): Promise<void>;
   createInterstitialScheduler(config: AppConfig): void;
+  /** The manager of the further ad-unit kind, created empty. */
+  createFurtherUnitManager(): void;
   createServiceClient(config: AppConfig): void;
   platformApiLevel(): Promise<number>;
   /** Consent, the ad SDK start and the hand-over of the units to the ad managers. */
@@ -44,6 +46,7 @@ function errorText(error: unknown): string {
 export async function servicesStart(steps: StartupSteps, config: AppConfig): Promise<void> {
   try {
     steps.createInterstitialScheduler(config);
+    steps.createFurtherUnitManager();
     steps.createServiceClient(config);
     const apiLevel = await steps.platformApiLevel();
     if (apiLevel < MIN_ADS_API_LEVEL) return;

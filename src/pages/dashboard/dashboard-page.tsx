@@ -6,7 +6,7 @@ import { useNavigationStep } from '../../app/navigation/navigation-step-context'
 import { APP_BAR_HEIGHT_CSS, AppBar } from '../../app/shell/app-bar';
 import { useAppConfig } from '../../app/shell/app-contexts';
 import { NO_NAVIGATION_STYLE, PageFrame, useDrawerOpener } from '../../app/shell/page-frame';
-import { usePageActions } from '../../app/shell/page-scaffold';
+import { PageTitle, usePageActions } from '../../app/shell/page-scaffold';
 import { useNavigator } from '../../toolkit/navigator/navigator-context';
 import { useBouncingOverscroll } from '../../toolkit/scroll/bouncing-overscroll';
 import { useKeptScroll } from '../../toolkit/scroll/use-kept-scroll';
@@ -40,7 +40,7 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
         {/* At least one header taller than the view, so the header can always scroll fully away. */}
         <div ref={bounce.content} style={{ minHeight: `calc(100% + ${APP_BAR_HEIGHT_CSS})` }}>
           <AppBar
-            title={page.title}
+            title={<PageTitle page={page} />}
             leading={page.navigationStyle === NO_NAVIGATION_STYLE ? 'none' : 'auto'}
             onOpenDrawer={openDrawer}
             actions={actions}

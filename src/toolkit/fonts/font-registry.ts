@@ -1,7 +1,11 @@
 // The downloadable-font facility: font families are named, and only registered families may be
-// used. The bundled families are self-hosted files loaded by load-fonts.ts.
+// used. The bundled families are self-hosted files loaded by load-fonts.ts. This is the one list
+// of known families: the configuration asks it while it builds its text styles.
 
-export const BUNDLED_FONT_FAMILIES: readonly string[] = Object.freeze(['Roboto', 'Lato']);
+export const ROBOTO = 'Roboto';
+export const LATO = 'Lato';
+
+export const BUNDLED_FONT_FAMILIES: readonly string[] = Object.freeze([ROBOTO, LATO]);
 
 const families = new Set<string>(BUNDLED_FONT_FAMILIES);
 

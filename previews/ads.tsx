@@ -1,23 +1,23 @@
-// Development preview of advertising (dev-ads.html): the ads start-up with the browser adapters
-// against the local ad network, a few pages with banner slots, and navigations through the
+// Development preview of advertising (previews/index.html?preview=ads): the ads start-up with the browser
+// adapters against the local ad network, a few pages with banner slots, and navigations through the
 // navigation step so interstitials can show. "?units=none" runs it with no ad units configured.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BannerUnit, InterstitialUnit } from '../config/ad-units';
-import { DEFAULT_DEPLOYMENT_SETTINGS } from '../config/deployment-settings';
-import type { PageConfig } from '../config/pages';
-import { NavigationRegistry } from '../app/navigation/navigation-registry';
-import { runNavigation } from '../app/navigation/run-navigation';
-import { WebAdsClient } from '../platform/ads/web';
-import { WebConsentPlatform } from '../platform/consent/web';
-import { WebConsentCleanup } from '../platform/consent-cleanup/web';
-import { resolveThroughHostMap } from '../platform/http/host-map';
-import { startAds } from './ads-startup';
-import { BannerAdSlot } from './banner-ad-slot';
-import { BannerAdsContext } from './banner-ads-context';
-import { BannerUnitPool } from './banner-unit-pool';
-import { InterstitialScheduler } from './interstitial-scheduler';
-import { aboutPage, adPage } from './testing/ad-fixtures';
+import { BannerUnit, InterstitialUnit } from '../src/config/ad-units';
+import { DEFAULT_DEPLOYMENT_SETTINGS } from '../src/config/deployment-settings';
+import type { PageConfig } from '../src/config/pages';
+import { NavigationRegistry } from '../src/app/navigation/navigation-registry';
+import { runNavigation } from '../src/app/navigation/run-navigation';
+import { WebAdsClient } from '../src/platform/ads/web';
+import { WebConsentPlatform } from '../src/platform/consent/web';
+import { WebConsentCleanup } from '../src/platform/consent-cleanup/web';
+import { resolveThroughHostMap } from '../src/platform/http/host-map';
+import { startAds } from '../src/ads/ads-startup';
+import { BannerAdSlot } from '../src/ads/banner-ad-slot';
+import { BannerAdsContext } from '../src/ads/banner-ads-context';
+import { BannerUnitPool } from '../src/ads/banner-unit-pool';
+import { InterstitialScheduler } from '../src/ads/interstitial-scheduler';
+import { aboutPage, adPage } from '../src/ads/testing/ad-fixtures';
 
 interface PreviewHandle {
   firstFrameMs?: number;

@@ -1,26 +1,25 @@
-// Development-only page (dev-gallery.html): the app root with the real gallery page, over the
-// browser's adapters and a connectivity stand-in that the console can drive
+// Development-only page (previews/index.html?preview=gallery): the app root with the real gallery page,
+// over the browser's adapters and a connectivity stand-in that the console can drive
 // (`galleryPreview.connectivity.emit('wifi')`). Query: `start=gallery` opens the gallery at once.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { buildAppConfig } from '../config/app-config';
-import { assetUrl } from '../config/asset-url';
-import { DEFAULT_DEPLOYMENT_SETTINGS } from '../config/deployment-settings';
-import { FakeConnectivity } from '../platform/connectivity/fake';
-import { FakeReachability } from '../platform/reachability/fake';
-import { createWebAssetStore } from '../platform/asset-store/web';
-import { createWebShareSheet } from '../platform/share-sheet/web';
-import { createWebTemporaryDirectory } from '../platform/temp-directory/web';
-import { webLocaleSource } from '../platform/locale/web';
-import { webUrlLauncher } from '../platform/url-launcher/web';
-import { registerOfflineCache } from '../platform/offline/register';
-import '../toolkit/fonts/load-fonts';
-import { developerLogRecords } from '../toolkit/logs';
-import { AppRoot } from '../app/app-root';
-import { NavigationRegistry } from '../app/navigation/navigation-registry';
-import { GalleryPage } from './gallery-page';
-import { GalleryServicesContext, type GalleryServices } from './gallery-services';
-import { ViewerServicesContext, type ViewerServices } from './viewer/viewer-services';
+import { buildAppConfig } from '../src/config/app-config';
+import { assetUrl } from '../src/config/asset-url';
+import { DEFAULT_DEPLOYMENT_SETTINGS } from '../src/config/deployment-settings';
+import { FakeConnectivity } from '../src/platform/connectivity/fake';
+import { FakeReachability } from '../src/platform/reachability/fake';
+import { createWebAssetStore } from '../src/platform/asset-store/web';
+import { createWebShareSheet } from '../src/platform/share-sheet/web';
+import { createWebTemporaryDirectory } from '../src/platform/temp-directory/web';
+import { webLocaleSource } from '../src/platform/locale/web';
+import { registerOfflineCache } from '../src/platform/offline/register';
+import '../src/toolkit/fonts/load-fonts';
+import { developerLogRecords } from '../src/toolkit/logs';
+import { AppRoot } from '../src/app/app-root';
+import { consoleRootProps } from './console-root-props';
+import { GalleryPage } from '../src/gallery/gallery-page';
+import { GalleryServicesContext, type GalleryServices } from '../src/gallery/gallery-services';
+import { ViewerServicesContext, type ViewerServices } from '../src/gallery/viewer/viewer-services';
 
 declare global {
   interface Window {
@@ -53,10 +52,7 @@ if (root) {
         <ViewerServicesContext.Provider value={viewer}>
           <AppRoot
             config={config}
-            registry={new NavigationRegistry()}
-            reportNavigation={(page) => console.log('v3-navigation', page.kind)}
-            reportError={async (error, hint) => console.error('report', error, hint)}
-            urlLauncher={webUrlLauncher()}
+            {...consoleRootProps()}
             localeSource={webLocaleSource()}
             pageBuilders={{ gallery: (page) => <GalleryPage page={page} /> }}
           />

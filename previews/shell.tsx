@@ -1,13 +1,12 @@
-// Development-only preview of the app shell with fake services (served by dev-shell.html).
+// Development-only preview of the app shell with fake services (previews/index.html?preview=shell).
 import { createRoot } from 'react-dom/client';
-import { AppConfig, buildAppConfig } from '../config/app-config';
-import { DashboardPageConfig, PageEntry } from '../config/pages';
-import { DEFAULT_DEPLOYMENT_SETTINGS } from '../config/deployment-settings';
-import { webLocaleSource } from '../platform/locale/web';
-import { webUrlLauncher } from '../platform/url-launcher/web';
-import '../toolkit/fonts/load-fonts';
-import { AppRoot } from './app-root';
-import { NavigationRegistry } from './navigation/navigation-registry';
+import { AppConfig, buildAppConfig } from '../src/config/app-config';
+import { DashboardPageConfig, PageEntry } from '../src/config/pages';
+import { DEFAULT_DEPLOYMENT_SETTINGS } from '../src/config/deployment-settings';
+import { webLocaleSource } from '../src/platform/locale/web';
+import '../src/toolkit/fonts/load-fonts';
+import { AppRoot } from '../src/app/app-root';
+import { consoleRootProps } from './console-root-props';
 
 const params = new URLSearchParams(location.search);
 const built = buildAppConfig(DEFAULT_DEPLOYMENT_SETTINGS);
@@ -31,10 +30,7 @@ if (root) {
   createRoot(root).render(
     <AppRoot
       config={config}
-      registry={new NavigationRegistry()}
-      reportNavigation={(page) => console.log('v3-navigation', page.kind)}
-      reportError={async (error, hint) => console.error('report', error, hint)}
-      urlLauncher={webUrlLauncher()}
+      {...consoleRootProps()}
       localeSource={
         locales ? { preferredLocales: () => [locales], onChange: () => () => {} } : webLocaleSource()
       }

@@ -1,21 +1,21 @@
-// Development-only page (dev-viewer.html) that shows the picture viewer on its own, over the
-// browser's adapters and a wallpaper stand-in that records what reaches it. Query: `index` opens
-// the viewer at that picture; `wallpaper=false` makes the stand-in answer false.
+// Development-only page (previews/index.html?preview=viewer) that shows the picture viewer on its own, over
+// the browser's adapters and a wallpaper stand-in that records what reaches it. Query: `index` opens the
+// viewer at that picture; `wallpaper=false` makes the stand-in answer false.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { galleryPageConfig } from '../../config/generated-pages';
-import { createWebAssetStore } from '../../platform/asset-store/web';
-import { createWebShareSheet } from '../../platform/share-sheet/web';
-import { createWebTemporaryDirectory } from '../../platform/temp-directory/web';
-import type { WallpaperService } from '../../platform/wallpaper/port';
-import '../../toolkit/fonts/load-fonts';
-import { MessageBarController } from '../../toolkit/message-bar/message-bar-controller';
-import { MessageBarContext, MessageBarHost } from '../../toolkit/message-bar/message-bar-host';
-import { Navigator } from '../../toolkit/navigator/navigator';
-import { useNavigator } from '../../toolkit/navigator/navigator-context';
-import { NavigatorView } from '../../toolkit/navigator/navigator-view';
-import { PictureViewerPage } from './picture-viewer-page';
-import { ViewerServicesContext, type ViewerServices } from './viewer-services';
+import { galleryPageConfig } from '../src/config/generated-pages';
+import { createWebAssetStore } from '../src/platform/asset-store/web';
+import { createWebShareSheet } from '../src/platform/share-sheet/web';
+import { createWebTemporaryDirectory } from '../src/platform/temp-directory/web';
+import type { WallpaperService } from '../src/platform/wallpaper/port';
+import '../src/toolkit/fonts/load-fonts';
+import { MessageBarController } from '../src/toolkit/message-bar/message-bar-controller';
+import { MessageBarContext, MessageBarHost } from '../src/toolkit/message-bar/message-bar-host';
+import { Navigator } from '../src/toolkit/navigator/navigator';
+import { useNavigator } from '../src/toolkit/navigator/navigator-context';
+import { NavigatorView } from '../src/toolkit/navigator/navigator-view';
+import { PictureViewerPage } from '../src/gallery/viewer/picture-viewer-page';
+import { ViewerServicesContext, type ViewerServices } from '../src/gallery/viewer/viewer-services';
 
 interface RecordedWallpaper {
   readonly path: string;
