@@ -58,6 +58,8 @@ const origin = `http://127.0.0.1:${proxy.port}`;
 
 interface Figures {
   heapMiB: number;
+  /** The page's own JavaScript objects (a heap snapshot without compiled code and browser entries). */
+  objectsMiB: number;
   nodes: number;
   listeners: number;
   documents: number;
@@ -72,10 +74,46 @@ async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
   const counters = await cdp.send('Memory.getDOMCounters');
   return {
     heapMiB: usedSize / 2 ** 20,
+    objectsMiB: (await objectBytes(cdp)) / 2 ** 20,
     nodes: counters.nodes,
     listeners: counters.jsEventListeners,
     documents: counters.documents,
   };
+}
+
+/**
+ * Bytes of the heap snapshot's JavaScript objects, arrays, strings and closures: the heap without
+ * the engine's compiled code and the browser's own records (performance entries, DevTools
+ * bookkeeping), which grow by themselves over a long session and level off.
+ */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  let chunks = '';
+  const collect = ({ chunk }: { chunk: string }) => (chunks += chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const counted = new Set([
+    'object',
+    'array',
+    'string',
+    'concatenated string',
+    'sliced string',
+    'closure',
+    'regexp',
+    'number',
+  ]);
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length)
+    if (counted.has(types[snapshot.nodes[i + typeAt]!]!)) bytes += snapshot.nodes[i + sizeAt]!;
+  return bytes;
 }
 
 /** A decoded full picture is on screen. */
@@ -186,6 +224,7 @@ console.table(
     [`heap @${FIRST_MARK} MiB`]: Number(at10.heapMiB.toFixed(2)),
     [`heap @${CYCLES} MiB`]: Number(atEnd.heapMiB.toFixed(2)),
     'heap growth %': Number((((atEnd.heapMiB - at10.heapMiB) / at10.heapMiB) * 100).toFixed(1)),
+    'objects growth %': Number((((atEnd.objectsMiB - at10.objectsMiB) / at10.objectsMiB) * 100).toFixed(1)),
     [`nodes @${FIRST_MARK}`]: at10.nodes,
     [`nodes @${CYCLES}`]: atEnd.nodes,
     [`listeners @${FIRST_MARK}`]: at10.listeners,
@@ -200,5 +239,9 @@ if (app) {
   const growth = (app.atEnd.heapMiB - app.at10.heapMiB) / app.at10.heapMiB;
   console.log(
     `app heap after GC, cycle ${CYCLES} vs ${FIRST_MARK}: ${(growth * 100).toFixed(1)} % (goal ≤ 5 %: ${growth <= 0.05 ? 'met' : 'MISSED'}); nodes ${app.at10.nodes} → ${app.atEnd.nodes}, listeners ${app.at10.listeners} → ${app.atEnd.listeners}`,
+  );
+  const objects = (app.atEnd.objectsMiB - app.at10.objectsMiB) / app.at10.objectsMiB;
+  console.log(
+    `app's own objects (heap snapshot without compiled code and browser records): ${app.at10.objectsMiB.toFixed(2)} → ${app.atEnd.objectsMiB.toFixed(2)} MiB, ${(objects * 100).toFixed(1)} %`,
   );
 }
