@@ -19,7 +19,8 @@ const offlineCache = VitePWA({
   manifest: false,
   filename: 'sw.js',
   workbox: {
-    globPatterns: ['**/*.{js,css,html,woff2,jpg,png,svg,ico,webmanifest}'],
+    // WebP: the thumbnails for 2× and 3× cells and the dashboard tile as the card shows it.
+    globPatterns: ['**/*.{js,css,html,woff2,jpg,png,webp,svg,ico,webmanifest}'],
     // The device host is a separate page around the app, not part of the app's offline set.
     globIgnores: ['**/*.map', 'host/**'],
     // The full pictures are 1080 × 1920; the default 2 MiB limit would leave large ones out.

@@ -7,7 +7,15 @@ import { DASHBOARD_TILE_IMAGE, galleryPictureAssets } from '../../src/config/pic
 import { ICON_SIZES, MANIFEST_PATH, generateAssets, iconPath } from './generate.mjs';
 import { sha256 } from './manifest.mjs';
 import { PICTURE_HEIGHT, PICTURE_WIDTH, THUMBNAIL_SIZE, TILE_SIZE, renderPicture } from './render.mjs';
+import { THUMBNAIL_WIDTHS, TILE_WIDTHS, thumbnailVariantPath, tileVariantPath } from './responsive-paths.mjs';
 import { thumbnailPath } from './thumbnail-path.mjs';
+
+/** Every file made from one picture: the picture, its thumbnail and the thumbnail's WebP renditions. */
+const pictureFiles = (image) => [
+  image,
+  thumbnailPath(image),
+  ...THUMBNAIL_WIDTHS.map((width) => thumbnailVariantPath(image, width)),
+];
 
 const configured = galleryPictureAssets().map(({ image, number }) => ({ image, number }));
 
@@ -92,8 +100,28 @@ describe('generateAssets over the configured picture list', () => {
         height: size,
       });
     }
-    expect(firstRun.written).toHaveLength(configured.length * 2 + 1 + ICON_SIZES.length);
+    expect(firstRun.written).toHaveLength(
+      configured.length * pictureFiles('x.jpg').length + 1 + TILE_WIDTHS.length + ICON_SIZES.length,
+    );
     expect(firstRun.kept).toEqual([]);
+  });
+
+  it('writes the WebP renditions: square thumbnails, and the tile as the card shows it (twice as tall)', async () => {
+    const { image } = configured[0];
+    for (const width of THUMBNAIL_WIDTHS)
+      expect(await shape(await readFile(join(publicDir, thumbnailVariantPath(image, width))))).toEqual({
+        format: 'webp',
+        width,
+        height: width,
+      });
+    for (const width of TILE_WIDTHS)
+      expect(
+        await shape(await readFile(join(publicDir, tileVariantPath(DASHBOARD_TILE_IMAGE, width)))),
+      ).toEqual({
+        format: 'webp',
+        width,
+        height: width * 2,
+      });
   });
 
   it('keeps current files and rewrites only missing or altered ones, with the original bytes', async () => {
@@ -105,9 +133,10 @@ describe('generateAssets over the configured picture list', () => {
 
     const rerun = await generateAssets({ publicDir, pictures: configured, tileImage: DASHBOARD_TILE_IMAGE });
 
-    // A picture and its thumbnail are made together, so each damaged file brings its partner along.
-    expect(rerun.written).toEqual([altered, thumbnailPath(altered), configured[10].image, removed].sort());
-    expect(rerun.kept).toHaveLength(firstRun.written.length - 4);
+    // A picture and its thumbnails are made together, so each damaged file brings its partners along.
+    const remade = [...pictureFiles(altered), ...pictureFiles(configured[10].image)];
+    expect(rerun.written).toEqual(remade.sort());
+    expect(rerun.kept).toHaveLength(firstRun.written.length - remade.length);
     expect(sha256(await readFile(join(publicDir, altered)))).toBe(sha256(original));
   }, 60_000);
 
@@ -119,7 +148,7 @@ describe('generateAssets over the configured picture list', () => {
 
     const rerun = await generateAssets({ publicDir, pictures: few, icons: false });
 
-    expect(rerun.written).toEqual(few.flatMap(({ image }) => [image, thumbnailPath(image)]).sort());
+    expect(rerun.written).toEqual(few.flatMap(({ image }) => pictureFiles(image)).sort());
     expect(rerun.kept).toEqual([]);
   }, 60_000);
 });
