@@ -41,6 +41,8 @@ const offlineCache = VitePWA({
       'assets/*.{js,css,woff2}',
       'generated/*.png',
       DASHBOARD_TILE_IMAGE,
+      // The dashboard tile as the card shows it (WebP at the widths of 1×, 2× and 3× screens).
+      `${DASHBOARD_TILE_IMAGE.slice(0, DASHBOARD_TILE_IMAGE.lastIndexOf('/'))}/tile/*.webp`,
     ],
     importScripts: [THUMBNAIL_PRECACHE_SCRIPT],
     // The device host is a separate page around the app, not part of the app's offline set.

@@ -8,6 +8,8 @@ const BENCHMARKS = [
   { name: 'gallery-scroll', args: ['bench/gallery-scroll/run.mjs'] },
   { name: 'viewer', args: ['bench/viewer/viewer-bench.mjs'] },
   { name: 'first-frame', args: ['--import', 'tsx', 'bench/first-frame/run.ts'] },
+  { name: 'first-frame-throttled', args: ['--import', 'tsx', 'bench/first-frame/throttled.ts'] },
+  { name: 'soak', args: ['--import', 'tsx', 'bench/soak/run.ts'] },
   { name: 'long-session', args: ['bench/long-session/run.mjs'] },
   { name: 'server', args: ['bench/server/run.mjs'] },
 ];

@@ -1,5 +1,5 @@
-// Entry point: the deployment settings, the platform adapters, the fonts and the offline cache,
-// then the start-up order.
+// Entry point: the deployment settings, the platform adapters and the fonts, then the start-up
+// order; the offline cache is registered once the first frame is on screen.
 import './toolkit/fonts/load-fonts';
 import { validateDeploymentSettings } from './config/deployment-settings-form';
 import { createPlatform } from './app/create-platform';
@@ -18,8 +18,13 @@ if (!container) throw new Error('The page has no #root element');
 // The developer log is readable from the page, as a platform's log viewer would show it.
 Object.assign(window, { __tessalyDeveloperLog: () => developerLogRecords().map((record) => record.message) });
 
-registerOfflineCache();
-startPictureFill(galleryPictureAssets().map((picture) => assetUrl(picture.image)));
 void createPlatform(settings).then((platform) =>
-  startApp(platform, settings, (services) => mountApp(container, services)),
+  startApp(platform, settings, (services) =>
+    mountApp(container, services, {
+      afterFirstFrame: () => {
+        registerOfflineCache();
+        startPictureFill(galleryPictureAssets().map((picture) => assetUrl(picture.image)));
+      },
+    }),
+  ),
 );

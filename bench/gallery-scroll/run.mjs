@@ -1,6 +1,8 @@
 // Scrolling benchmark of the gallery grid against a plain lazy-<img> CSS grid, in the same run:
-// both pages show the same 148 thumbnails at 360 × 760; each is scrolled top to bottom by a
-// steady wheel scroll (headless Chromium ignores synthetic touch scrolls) while frames, long tasks and memory are recorded. Prints one table.
+// both pages show the same 148 thumbnails at 360 × 760 (DPR 3 unless BENCH_DPR says otherwise),
+// with the CPU slowed 4× (BENCH_CPU); each is scrolled top to bottom by a steady wheel scroll
+// (headless Chromium ignores synthetic touch scrolls) while frames, long tasks, layout and memory
+// are recorded. Prints one table and the ratios.
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
@@ -14,6 +16,8 @@ const dist = fileURLToPath(new URL('../results/gallery-scroll-dist', import.meta
 const PORT = Number(process.env.BENCH_PORT ?? 4105);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const SPEED = 2400; // px/s: a steady fling
+const CPU = Number(process.env.BENCH_CPU ?? 4);
+const DPR = Number(process.env.BENCH_DPR ?? 3);
 const PAGES = [
   { name: 'gallery grid (virtualised)', path: '/grid.html' },
   { name: 'baseline (lazy <img> CSS grid)', path: '/baseline.html' },
@@ -24,6 +28,7 @@ const MIME = {
   '.css': 'text/css',
   '.jpg': 'image/jpeg',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.woff2': 'font/woff2',
 };
 
@@ -76,8 +81,13 @@ const recorder = () => {
       rec.frames.push(t);
       let bytes = 0;
       const imgs = document.images;
-      for (const img of imgs)
-        if (img.complete && img.naturalWidth) bytes += img.naturalWidth * img.naturalHeight * 4;
+      // A srcset picture reports its size over its density: take the chosen file's own width
+      // from its name ("-540.webp", square) when it has one.
+      for (const img of imgs) {
+        if (!img.complete || !img.naturalWidth) continue;
+        const width = Number(/-(\d+)\.webp$/.exec(img.currentSrc)?.[1] ?? 0);
+        bytes += width ? width * width * 4 : img.naturalWidth * img.naturalHeight * 4;
+      }
       rec.peakImgBytes = Math.max(rec.peakImgBytes, bytes);
       rec.peakImgCount = Math.max(rec.peakImgCount, imgs.length);
       requestAnimationFrame(tick);
@@ -115,7 +125,7 @@ function imageMemoryOf(dumpEvents) {
 async function measure(target) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 760 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: DPR,
     isMobile: true,
     hasTouch: true,
   });
@@ -157,6 +167,8 @@ async function measure(target) {
     return el.scrollHeight - el.clientHeight;
   });
   const step = 600;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  const { metrics: before } = await cdp.send('Performance.getMetrics');
   await page.evaluate(() => window.__bench.start());
   const t0 = Date.now();
   await cdp.send('Input.synthesizeScrollGesture', {
@@ -171,6 +183,12 @@ async function measure(target) {
   });
   const elapsed = Date.now() - t0;
   await page.evaluate(() => window.__bench.stop());
+  const { metrics: after } = await cdp.send('Performance.getMetrics');
+  const metric = (list, name) => list.find((m) => m.name === name)?.value ?? 0;
+  const layoutMs = (metric(after, 'LayoutDuration') - metric(before, 'LayoutDuration')) * 1000;
+  const styleMs = (metric(after, 'RecalcStyleDuration') - metric(before, 'RecalcStyleDuration')) * 1000;
+  const layouts = metric(after, 'LayoutCount') - metric(before, 'LayoutCount');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   sampling = false;
   await sampler;
   await cdp.send('Tracing.end');
@@ -193,6 +211,10 @@ async function measure(target) {
     droppedOver50ms: gaps.filter((g) => g > 50).length,
     longTasks: rec.longTasks.length,
     longTaskMs: rec.longTasks.reduce((a, b) => a + b, 0),
+    worstLongTaskMs: Math.max(0, ...rec.longTasks),
+    layouts,
+    layoutMs,
+    styleMs,
     peakJsHeapMiB: peakHeap / 2 ** 20,
     peakImageMemMiB: imageMemoryOf(traceEvents.filter((e) => e.ph === 'v')) / 2 ** 20,
     peakImgElements: rec.peakImgCount,
@@ -225,13 +247,17 @@ const columns = [
   'droppedOver50ms',
   'longTasks',
   'longTaskMs',
+  'worstLongTaskMs',
+  'layouts',
+  'layoutMs',
+  'styleMs',
   'peakJsHeapMiB',
   'peakImageMemMiB',
   'peakImgElements',
   'peakDecodedImgMiB',
 ];
 console.log(
-  `Gallery scroll benchmark: 148 thumbnails, 360 × 760 @2x, steady wheel scroll at ${SPEED} px/s, median of ${ROUNDS} rounds`,
+  `Gallery scroll benchmark: 148 thumbnails, 360 × 760 @${DPR}x, CPU ${CPU}×, steady wheel scroll at ${SPEED} px/s, median of ${ROUNDS} rounds`,
 );
 const rows = [...results].map(([name, runs]) => ({
   page: name,
@@ -240,6 +266,10 @@ const rows = [...results].map(([name, runs]) => ({
 }));
 console.table(rows);
 const [ours, base] = rows;
+const fpsRatio = ours.fps / base.fps;
 console.log(
-  `frame rate: ${((ours.fps / base.fps) * 100).toFixed(1)} % of the baseline; image memory: ${ours.peakImageMemMiB} vs ${base.peakImageMemMiB} MiB; JS heap: ${ours.peakJsHeapMiB} vs ${base.peakJsHeapMiB} MiB`,
+  `frame rate: ${ours.fps} vs ${base.fps} fps, ratio ${fpsRatio.toFixed(2)} (goal ≥ 0.9: ${fpsRatio >= 0.9 ? 'met' : 'MISSED'}); worst long task ${ours.worstLongTaskMs} ms (goal ≤ 50: ${ours.worstLongTaskMs <= 50 ? 'met' : 'MISSED'})`,
+);
+console.log(
+  `decoded pictures: ${ours.peakDecodedImgMiB} vs ${base.peakDecodedImgMiB} MiB (ratio ${(ours.peakDecodedImgMiB / base.peakDecodedImgMiB).toFixed(2)}); image memory: ${ours.peakImageMemMiB} vs ${base.peakImageMemMiB} MiB; JS heap: ${ours.peakJsHeapMiB} vs ${base.peakJsHeapMiB} MiB`,
 );

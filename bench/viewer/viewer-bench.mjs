@@ -17,6 +17,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 
 const SAMPLES = Number(process.argv[2] ?? 9);
+const CPU = Number(process.env.BENCH_CPU ?? 4);
 const PORT = Number(process.env.BENCH_PORT ?? 4108);
 const origin = `http://127.0.0.1:${PORT}`;
 const base = `${origin}/app/`;
@@ -81,6 +82,12 @@ const phone = {
   serviceWorkers: 'block',
 };
 
+/** Slows the page's CPU for what is measured next. */
+async function throttle(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+}
+
 /** Each sample gets a fresh context (no shared cache). */
 async function withPage(run, options = {}) {
   const context = await browser.newContext({ ...phone, ...options });
@@ -112,6 +119,7 @@ async function appOpen(index, still = false) {
   return withPage(
     async (page) => {
       await openGallery(page, index);
+      await throttle(page);
       return page.evaluate(
         (i) =>
           new Promise((resolve) => {
@@ -137,6 +145,7 @@ async function appOpen(index, still = false) {
 async function bareOpen(index, image) {
   return withPage(async (page) => {
     await openGallery(page, index);
+    await throttle(page);
     return page.evaluate(
       (src) =>
         new Promise((resolve) => {
@@ -175,6 +184,7 @@ async function viewerCrop(index) {
         height: selection.height / scale,
       };
     });
+    await throttle(page);
     const elapsed = await page.evaluate(
       () =>
         new Promise((resolve) => {
@@ -201,39 +211,89 @@ async function viewerCrop(index) {
   });
 }
 
+/** In the page (or frame): a canvas crop of `region` of the picture and its PNG encoding, in ms. */
+const bareCropScript = async ({ src, region }) => {
+  const img = new Image();
+  img.src = src;
+  await img.decode();
+  const start = performance.now();
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(region.width);
+  canvas.height = Math.round(region.height);
+  const context = canvas.getContext('2d');
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.drawImage(img, region.x, region.y, region.width, region.height, 0, 0, canvas.width, canvas.height);
+  const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+  await blob.arrayBuffer();
+  return performance.now() - start;
+};
+
 async function bareCrop(image, region) {
   return withPage(async (page) => {
     await page.goto(`${base}previews/index.html?preview=viewer`);
-    return page.evaluate(
-      async ({ src, region }) => {
-        const img = new Image();
-        img.src = src;
-        await img.decode();
-        const start = performance.now();
-        const canvas = document.createElement('canvas');
-        canvas.width = Math.round(region.width);
-        canvas.height = Math.round(region.height);
-        const context = canvas.getContext('2d');
-        context.fillStyle = '#fff';
-        context.fillRect(0, 0, canvas.width, canvas.height);
-        context.drawImage(
-          img,
-          region.x,
-          region.y,
-          region.width,
-          region.height,
-          0,
-          0,
-          canvas.width,
-          canvas.height,
-        );
-        const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
-        await blob.arrayBuffer();
-        return performance.now() - start;
-      },
-      { src: `${base}${image}`, region },
-    );
+    await throttle(page);
+    return page.evaluate(bareCropScript, { src: `${base}${image}`, region });
   });
+}
+
+/** The app inside the device host, on the crop screen of picture `index`. */
+async function hostCropScreen(page, index) {
+  await page.goto(`${origin}/`);
+  const frame = page.frameLocator('[data-testid="app-frame"]');
+  await frame.getByRole('button', { name: 'Tessaly' }).click();
+  await frame.locator(`[data-tile-index="${index}"][data-status="loaded"]`).click();
+  await frame.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await frame.getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor();
+  const app = page.frames().find((f) => f.url().includes('/app/'));
+  await app.waitForFunction(
+    () => !document.querySelector('.viewer-crop button[data-shared-tag="crop"]')?.disabled,
+  );
+  return app;
+}
+
+/** The device host is a desktop page around the phone; its screen as the issue measured it. */
+const desk = {
+  viewport: { width: 1280, height: 1100 },
+  isMobile: false,
+  hasTouch: false,
+  deviceScaleFactor: 3,
+};
+
+/** Crop button → the target dialog on screen, in the app inside the device host. */
+async function hostCrop(index) {
+  return withPage(async (page) => {
+    const app = await hostCropScreen(page, index);
+    await page.waitForTimeout(300);
+    await throttle(page);
+    return app.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const start = performance.now();
+          const observer = new MutationObserver(() => {
+            const choice = [...document.querySelectorAll('dialog button')].find(
+              (b) => b.textContent === 'Lock screen',
+            );
+            if (!choice) return;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+          document.querySelector('.viewer-crop button[data-shared-tag="crop"]').click();
+        }),
+    );
+  }, desk);
+}
+
+/** The bare crop of the same region in the app's frame of the device host. */
+async function hostBareCrop(image, region) {
+  return withPage(async (page) => {
+    await page.goto(`${origin}/`);
+    await page.frameLocator('[data-testid="app-frame"]').getByRole('button', { name: 'Tessaly' }).waitFor();
+    const app = page.frames().find((f) => f.url().includes('/app/'));
+    await throttle(page);
+    return app.evaluate(bareCropScript, { src: `${base}${image}`, region });
+  }, desk);
 }
 
 try {
@@ -246,6 +306,7 @@ try {
   const open = { app: [], bare: [] };
   const still = { app: [], bare: open.bare };
   const crop = { app: [], bare: [] };
+  const onHost = { app: [], bare: [] };
   for (let i = 0; i < SAMPLES; i++) {
     // Alternate the two sides so drift in the machine's load hits both alike.
     const index = i % 6;
@@ -255,6 +316,8 @@ try {
     const { elapsed, region } = await viewerCrop(index);
     crop.app.push(elapsed);
     crop.bare.push(await bareCrop(imageAt(index), region));
+    onHost.app.push(await hostCrop(index));
+    onHost.bare.push(await hostBareCrop(imageAt(index), region));
   }
   const fmt = (values) => values.map((v) => v.toFixed(0)).join(' ');
   const line = (name, side, target = 1.5) => {
@@ -272,8 +335,15 @@ try {
   };
   console.log(line('tap on a gallery tile → full picture decoded on screen (baseline: bare <img>)', open));
   console.log(line('  the same with reduced motion (a short cross-fade, no flight)', still));
+  console.log(`CPU ${CPU}× for every tap and crop, 360 × 760 @2x`);
   console.log(
     line('"Crop and set as wallpaper" → file at the wallpaper port (baseline: canvas crop + toBlob)', crop),
+  );
+  console.log(
+    line(
+      'the crop button → the target dialog, in the device host (baseline: the same bare crop there)',
+      onHost,
+    ),
   );
 } finally {
   await browser.close();

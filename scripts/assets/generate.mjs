@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { isCurrent, readManifest, sha256, writeManifest } from './manifest.mjs';
 import { mapLimit } from './map-limit.mjs';
-import { renderAppIcon, renderPicture, renderTile } from './render.mjs';
+import { renderAppIcon, renderPicture, renderTile, renderTileVariant } from './render.mjs';
+import { THUMBNAIL_WIDTHS, TILE_WIDTHS, thumbnailVariantPath, tileVariantPath } from './responsive-paths.mjs';
 import { thumbnailPath } from './thumbnail-path.mjs';
 
 /** Raise to force a fresh run; changes to the drawing code or to sharp are noticed on their own. */
@@ -26,7 +27,9 @@ export async function generatorFingerprint() {
   const art = (await readdir(join(root, 'art'), { recursive: true }))
     .filter((name) => name.endsWith('.mjs') && !name.endsWith('.test.mjs'))
     .map((name) => join('art', name));
-  const sources = [...art, join('assets', 'render.mjs')].map((name) => name.split(sep).join('/')).sort();
+  const sources = [...art, join('assets', 'render.mjs'), join('assets', 'responsive-paths.mjs')]
+    .map((name) => name.split(sep).join('/'))
+    .sort();
   const hash = createHash('sha256');
   for (const name of sources)
     hash
@@ -74,28 +77,43 @@ export async function generateAssets({ publicDir, pictures, tileImage, concurren
   };
 
   await mapLimit(pictures, concurrency, async ({ image, number }) => {
-    const thumb = thumbnailPath(image);
-    const pictureSource = `picture:${number}`;
-    const thumbSource = `thumbnail:${number}`;
-    const current =
-      (await isCurrent(previous, image, inside(publicDir, image), pictureSource)) &&
-      (await isCurrent(previous, thumb, inside(publicDir, thumb), thumbSource));
-    if (current) {
-      next[image] = previous[image];
-      next[thumb] = previous[thumb];
-      kept.push(image, thumb);
+    const files = [
+      [image, `picture:${number}`],
+      [thumbnailPath(image), `thumbnail:${number}`],
+      ...THUMBNAIL_WIDTHS.map((width) => [
+        thumbnailVariantPath(image, width),
+        `thumbnail:${number}:${width}`,
+      ]),
+    ];
+    const current = await Promise.all(
+      files.map(([relPath, source]) => isCurrent(previous, relPath, inside(publicDir, relPath), source)),
+    );
+    if (current.every(Boolean)) {
+      for (const [relPath] of files) {
+        next[relPath] = previous[relPath];
+        kept.push(relPath);
+      }
       return;
     }
-    const { picture, thumbnail } = await renderPicture(number);
-    next[image] = { source: pictureSource, sha256: await put(publicDir, image, picture) };
-    next[thumb] = { source: thumbSource, sha256: await put(publicDir, thumb, thumbnail) };
-    written.push(image, thumb);
+    const { picture, thumbnail, thumbnailVariants } = await renderPicture(number, THUMBNAIL_WIDTHS);
+    const bytes = [picture, thumbnail, ...thumbnailVariants];
+    for (const [i, [relPath, source]] of files.entries()) {
+      next[relPath] = { source, sha256: await put(publicDir, relPath, bytes[i]) };
+      written.push(relPath);
+    }
   });
 
   if (tileImage) {
     const cards = pictures.slice(0, TILE_CARD_COUNT);
-    await settle(tileImage, `tile:${cards.map((p) => p.number).join(',')}`, async () =>
-      renderTile(await Promise.all(cards.map((p) => readFile(inside(publicDir, p.image))))),
+    const source = `tile:${cards.map((p) => p.number).join(',')}`;
+    const cardBytes = () => Promise.all(cards.map((p) => readFile(inside(publicDir, p.image))));
+    await settle(tileImage, source, async () => renderTile(await cardBytes()));
+    await Promise.all(
+      TILE_WIDTHS.map((width) =>
+        settle(tileVariantPath(tileImage, width), `${source}:${width}`, async () =>
+          renderTileVariant(await cardBytes(), width),
+        ),
+      ),
     );
   }
   await Promise.all(

@@ -8,7 +8,15 @@ import { APP_ICONS } from '../../src/config/app-icons';
 import { MANIFEST_PATH, generateAssets } from './generate.mjs';
 import { sha256 } from './manifest.mjs';
 import { PICTURE_HEIGHT, PICTURE_WIDTH, THUMBNAIL_SIZE, TILE_SIZE, renderPicture } from './render.mjs';
+import { THUMBNAIL_WIDTHS, TILE_WIDTHS, thumbnailVariantPath, tileVariantPath } from './responsive-paths.mjs';
 import { thumbnailPath } from './thumbnail-path.mjs';
+
+/** Every file made from one picture: the picture, its thumbnail and the thumbnail's WebP renditions. */
+const pictureFiles = (image) => [
+  image,
+  thumbnailPath(image),
+  ...THUMBNAIL_WIDTHS.map((width) => thumbnailVariantPath(image, width)),
+];
 
 const configured = galleryPictureAssets().map(({ image, number }) => ({ image, number }));
 
@@ -109,8 +117,28 @@ describe('generateAssets over the configured picture list', () => {
         });
       }
     }
-    expect(firstRun.written).toHaveLength(configured.length * 2 + 1 + APP_ICONS.length);
+    expect(firstRun.written).toHaveLength(
+      configured.length * pictureFiles('x.jpg').length + 1 + TILE_WIDTHS.length + APP_ICONS.length,
+    );
     expect(firstRun.kept).toEqual([]);
+  });
+
+  it('writes the WebP renditions: square thumbnails, and the tile as the card shows it (twice as tall)', async () => {
+    const { image } = configured[0];
+    for (const width of THUMBNAIL_WIDTHS)
+      expect(await shape(await readFile(join(publicDir, thumbnailVariantPath(image, width))))).toEqual({
+        format: 'webp',
+        width,
+        height: width,
+      });
+    for (const width of TILE_WIDTHS)
+      expect(
+        await shape(await readFile(join(publicDir, tileVariantPath(DASHBOARD_TILE_IMAGE, width)))),
+      ).toEqual({
+        format: 'webp',
+        width,
+        height: width * 2,
+      });
   });
 
   it('keeps current files and rewrites only missing or altered ones, with the original bytes', async () => {
@@ -127,9 +155,10 @@ describe('generateAssets over the configured picture list', () => {
       icons: APP_ICONS,
     });
 
-    // A picture and its thumbnail are made together, so each damaged file brings its partner along.
-    expect(rerun.written).toEqual([altered, thumbnailPath(altered), configured[10].image, removed].sort());
-    expect(rerun.kept).toHaveLength(firstRun.written.length - 4);
+    // A picture and its thumbnails are made together, so each damaged file brings its partners along.
+    const remade = [...pictureFiles(altered), ...pictureFiles(configured[10].image)];
+    expect(rerun.written).toEqual(remade.sort());
+    expect(rerun.kept).toHaveLength(firstRun.written.length - remade.length);
     expect(sha256(await readFile(join(publicDir, altered)))).toBe(sha256(original));
   }, 60_000);
 
@@ -141,7 +170,7 @@ describe('generateAssets over the configured picture list', () => {
 
     const rerun = await generateAssets({ publicDir, pictures: few, icons: [] });
 
-    expect(rerun.written).toEqual(few.flatMap(({ image }) => [image, thumbnailPath(image)]).sort());
+    expect(rerun.written).toEqual(few.flatMap(({ image }) => pictureFiles(image)).sort());
     expect(rerun.kept).toEqual([]);
   }, 60_000);
 });

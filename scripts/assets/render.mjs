@@ -11,25 +11,29 @@ export const TILE_SIZE = 720;
 const PICTURE_JPEG = { quality: 82, mozjpeg: true };
 const THUMBNAIL_JPEG = { quality: 80, mozjpeg: true };
 const PNG = { compressionLevel: 9, adaptiveFiltering: true };
+const THUMBNAIL_WEBP = { quality: 80, effort: 5 };
+const TILE_WEBP = { quality: 78, effort: 5 };
 /** The cubes reach 31 % of the width from the centre; maskable icons keep them within 26 %. */
 const MASKABLE_ART_SCALE = 0.84;
 
-/** Picture `number` as a 1080 × 1920 JPEG and its centre-cropped square thumbnail. */
-export async function renderPicture(number) {
+/**
+ * Picture `number` as a 1080 × 1920 JPEG, its centre-cropped square thumbnail, and that
+ * thumbnail as WebP at each of `thumbnailWidths` (sharp on 2× and 3× screens).
+ */
+export async function renderPicture(number, thumbnailWidths = []) {
   const svg = artworkSvg(number, { width: PICTURE_WIDTH, height: PICTURE_HEIGHT });
   const { data, info } = await sharp(Buffer.from(svg))
     .removeAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
   const raw = { raw: { width: info.width, height: info.height, channels: info.channels } };
-  const [picture, thumbnail] = await Promise.all([
+  const square = (size) => sharp(data, raw).resize(size, size, { fit: 'cover', position: 'centre' });
+  const [picture, thumbnail, ...webp] = await Promise.all([
     sharp(data, raw).jpeg(PICTURE_JPEG).toBuffer(),
-    sharp(data, raw)
-      .resize(THUMBNAIL_SIZE, THUMBNAIL_SIZE, { fit: 'cover', position: 'centre' })
-      .jpeg(THUMBNAIL_JPEG)
-      .toBuffer(),
+    square(THUMBNAIL_SIZE).jpeg(THUMBNAIL_JPEG).toBuffer(),
+    ...thumbnailWidths.map((width) => square(width).webp(THUMBNAIL_WEBP).toBuffer()),
   ]);
-  return { picture, thumbnail };
+  return { picture, thumbnail, thumbnailVariants: webp };
 }
 
 /**
@@ -37,13 +41,38 @@ export async function renderPicture(number) {
  * pictures (JPEG bytes, nine are used), like a wall of wallpapers, as a square PNG.
  */
 export async function renderTile(pictures) {
-  const gap = 14;
+  return (await tileMosaic(pictures, 1)).png(PNG).toBuffer();
+}
+
+/**
+ * The tile as the dashboard card shows it: the mosaic drawn at `width` × 2 `width` (the centre
+ * half of the square, which is what a card twice as tall as wide shows when the square covers
+ * it), as WebP, so each screen density gets its own sharp picture at a fraction of the PNG's bytes.
+ */
+export async function renderTileVariant(pictures, width) {
+  const side = width * 2;
+  const mosaic = await (
+    await tileMosaic(pictures, side / TILE_SIZE)
+  )
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return sharp(mosaic.data, { raw: mosaic.info })
+    .extract({ left: Math.round((side - width) / 2), top: 0, width, height: side })
+    .webp(TILE_WEBP)
+    .toBuffer();
+}
+
+/** The mosaic at `scale` × the tile's size, as a sharp pipeline (no alpha). */
+async function tileMosaic(pictures, scale) {
+  const size = Math.round(TILE_SIZE * scale);
+  const gap = Math.round(14 * scale);
   const columns = 3;
-  const cardWidth = Math.round((TILE_SIZE - gap * (columns + 1)) / columns);
+  const cardWidth = Math.round((size - gap * (columns + 1)) / columns);
   const cardHeight = Math.round((cardWidth * PICTURE_HEIGHT) / PICTURE_WIDTH);
+  const radius = Math.round(16 * scale);
   const mask = Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${cardWidth}" height="${cardHeight}">` +
-      `<rect width="${cardWidth}" height="${cardHeight}" rx="16" ry="16"/></svg>`,
+      `<rect width="${cardWidth}" height="${cardHeight}" rx="${radius}" ry="${radius}"/></svg>`,
   );
   const cards = await Promise.all(
     pictures.map((bytes) =>
@@ -54,12 +83,12 @@ export async function renderTile(pictures) {
         .toBuffer(),
     ),
   );
-  const offsets = [-150, -40, -250];
+  const offsets = [-150, -40, -250].map((offset) => Math.round(offset * scale));
   const layers = [];
   let next = 0;
   for (let c = 0; c < columns; c++) {
     const left = gap + c * (cardWidth + gap);
-    for (let top = offsets[c]; top < TILE_SIZE && next < cards.length; top += cardHeight + gap) {
+    for (let top = offsets[c]; top < size && next < cards.length; top += cardHeight + gap) {
       const card = cards[next++];
       // sharp places layers only inside the canvas: cut away the part above the top edge.
       if (top < 0) {
@@ -70,7 +99,7 @@ export async function renderTile(pictures) {
           .toBuffer();
         layers.push({ input, left, top: 0 });
       } else {
-        const height = Math.min(cardHeight, TILE_SIZE - top);
+        const height = Math.min(cardHeight, size - top);
         const input =
           height < cardHeight
             ? await sharp(card).extract({ left: 0, top: 0, width: cardWidth, height }).toBuffer()
@@ -80,12 +109,14 @@ export async function renderTile(pictures) {
     }
   }
   const ground = Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
       '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#15473a"/>' +
       '<stop offset="1" stop-color="#265795"/></linearGradient></defs>' +
-      `<rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="url(#g)"/></svg>`,
+      `<rect width="${size}" height="${size}" fill="url(#g)"/></svg>`,
   );
-  return sharp(ground).composite(layers).removeAlpha().png(PNG).toBuffer();
+  // Composed first as raw pixels, so the alpha is dropped from the finished mosaic.
+  const { data, info } = await sharp(ground).composite(layers).raw().toBuffer({ resolveWithObject: true });
+  return sharp(data, { raw: info }).removeAlpha();
 }
 
 /** The app icon: tumbling blocks on the brand gradient, full bleed so it also serves as a maskable icon. */

@@ -21,7 +21,7 @@ import { createWebShareSheet } from '../platform/share-sheet/web';
 import { createWebTemporaryDirectory } from '../platform/temp-directory/web';
 import { webUrlLauncher } from '../platform/url-launcher/web';
 import { createWebWallpaperService } from '../platform/wallpaper/web';
-import { createHostPlatformAdapters, isRunningInDeviceHost } from '../platform/host/detect';
+import { isRunningInDeviceHost } from '../platform/host/in-device-host';
 
 export function createWebPlatform(settings: DeploymentSettings): Platform {
   const hostMap = settings.hostMap;
@@ -60,6 +60,8 @@ export async function createPlatform(settings: DeploymentSettings): Promise<Plat
   const web = createWebPlatform(settings);
   if (!isRunningInDeviceHost()) return web;
   try {
+    // The host's adapters are a chunk of their own: a page outside the host never fetches them.
+    const { createHostPlatformAdapters } = await import('../platform/host/detect');
     const host = await createHostPlatformAdapters();
     return {
       ...web,

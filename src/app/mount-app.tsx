@@ -6,23 +6,42 @@ import { AppRoot } from './app-root';
 import type { MountedServices } from './start-app';
 import type { Navigator } from '../toolkit/navigator/navigator';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/gallery-services';
-import { GalleryPage } from '../gallery/gallery-page';
+import { GalleryPageLoader, prefetchGalleryPageWhenIdle } from '../gallery/lazy-gallery-page';
 import { ViewerServicesContext, type ViewerServices } from '../gallery/viewer/viewer-services';
 import { BannerAdsContext, type BannerAds } from '../ads/banner-ads-context';
 import { BannerAdSlot } from '../ads/banner-ad-slot';
 
 export const LAUNCH_SCREEN_ID = 'launch-screen';
 
-/** Takes the launch screen away on the frame after the first page has been committed. */
-function LaunchScreenDismissal() {
+/**
+ * Takes the launch screen away on the frame after the first page has been committed; then what
+ * waits for the first frame starts (the gallery's chunk, `afterFirstFrame`).
+ */
+function LaunchScreenDismissal({ afterFirstFrame }: { afterFirstFrame?: () => void }) {
   useEffect(() => {
-    const frame = requestAnimationFrame(() => document.getElementById(LAUNCH_SCREEN_ID)?.remove());
+    const frame = requestAnimationFrame(() => {
+      document.getElementById(LAUNCH_SCREEN_ID)?.remove();
+      // A task after the frame has been handed to the screen.
+      setTimeout(() => {
+        prefetchGalleryPageWhenIdle();
+        afterFirstFrame?.();
+      }, 0);
+    });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [afterFirstFrame]);
   return null;
 }
 
-export function mountApp(container: HTMLElement, services: MountedServices): void {
+export interface MountOptions {
+  /** Work that must not delay the first frame, started once it is on screen (the offline cache). */
+  readonly afterFirstFrame?: () => void;
+}
+
+export function mountApp(
+  container: HTMLElement,
+  services: MountedServices,
+  options: MountOptions = {},
+): void {
   const { config, platform, registry, usageEvents } = services;
   const gallery: GalleryServices = {
     connectivity: platform.connectivity,
@@ -57,7 +76,7 @@ export function mountApp(container: HTMLElement, services: MountedServices): voi
 
   createRoot(container).render(
     <StrictMode>
-      <LaunchScreenDismissal />
+      <LaunchScreenDismissal afterFirstFrame={options.afterFirstFrame} />
       <GalleryServicesContext value={gallery}>
         <ViewerServicesContext value={viewer}>
           <BannerAdsContext value={bannerAds}>
@@ -70,7 +89,7 @@ export function mountApp(container: HTMLElement, services: MountedServices): voi
               urlLauncher={platform.urlLauncher}
               localeSource={platform.locale}
               bannerSlot={BannerAdSlot}
-              pageBuilders={{ gallery: (page) => <GalleryPage page={page} /> }}
+              pageBuilders={{ gallery: (page) => <GalleryPageLoader page={page} /> }}
               navigatorKey={navigatorKey}
             />
           </BannerAdsContext>

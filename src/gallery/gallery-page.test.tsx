@@ -93,6 +93,7 @@ describe('GalleryPage', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it('shows the configured pictures in a two-column grid inside the page frame', async () => {
@@ -121,10 +122,24 @@ describe('GalleryPage', () => {
   });
 
   it('a scroll that reaches the end writes the pagination line; one that stops short does not', async () => {
+    // The scroll extent is taken from resize reports, as a browser sends them after layout.
+    const resized: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          resized.push(callback);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
     await openGallery();
     const scroller = screen.getByTestId('picture-grid-scroller');
     Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 13_000 });
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 700 });
+    act(() => resized.forEach((report) => report([], {} as ResizeObserver)));
     const scrollTo = (top: number) => {
       scroller.scrollTop = top;
       fireEvent.scroll(scroller);

@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryImage, GalleryPageConfig, GridTileStyle } from '../config/pages';
 import { CircularProgress } from '../toolkit/progress/circular-progress';
 import { BrokenImageIcon, PICTURE_UNAVAILABLE_LABEL } from './broken-image-icon';
-import { thumbnailPath } from './thumbnail';
+import { THUMBNAIL_SIZES, thumbnailPath, thumbnailSrcSet } from './thumbnail';
 import { prepareFlight } from './viewer/picture-flight';
 import './gallery.css';
 
@@ -26,6 +26,13 @@ export function tileImageOf(tag: string, doc: Document = document): HTMLElement 
 
 /** Matches the placeholder's fade-out in gallery.css. */
 export const PLACEHOLDER_FADE_MS = 1000;
+
+/**
+ * Pictures whose thumbnail has been shown in this page's life: the browser still holds them, so
+ * a tile that mounts for one (scrolled back into view) shows it at once, with no placeholder and
+ * no fade.
+ */
+const shownThumbnails = new Set<string>();
 
 export type TileStatus = 'loading' | 'loaded' | 'failed';
 
@@ -51,20 +58,28 @@ function PictureTileView({
   progressColor,
 }: PictureTileProps) {
   const picture = pictures[index];
-  const [status, setStatus] = useState<TileStatus>('loading');
-  const [placeholderGone, setPlaceholderGone] = useState(false);
+  const shownBefore = picture !== undefined && shownThumbnails.has(picture.image);
+  const [status, setStatus] = useState<TileStatus>(shownBefore ? 'loaded' : 'loading');
+  const [placeholderGone, setPlaceholderGone] = useState(shownBefore);
   const image = useRef<HTMLImageElement | null>(null);
+  const loaded = useCallback(() => {
+    if (picture) shownThumbnails.add(picture.image);
+    setStatus('loaded');
+  }, [picture]);
   // An image already in the memory cache may have finished before React saw its load event.
-  const observeImage = useCallback((img: HTMLImageElement | null) => {
-    image.current = img;
-    if (img?.complete && img.naturalWidth > 0) setStatus('loaded');
-  }, []);
+  const observeImage = useCallback(
+    (img: HTMLImageElement | null) => {
+      image.current = img;
+      if (img?.complete && img.naturalWidth > 0) loaded();
+    },
+    [loaded],
+  );
   // Once faded out, the spinning placeholder is removed so it costs nothing while scrolling.
   useEffect(() => {
-    if (status !== 'loaded') return;
+    if (status !== 'loaded' || placeholderGone) return;
     const timer = setTimeout(() => setPlaceholderGone(true), PLACEHOLDER_FADE_MS);
     return () => clearTimeout(timer);
-  }, [status]);
+  }, [status, placeholderGone]);
   if (!picture) return null;
   const tag = sharedTagOf(index);
   const open = () => {
@@ -98,12 +113,15 @@ function PictureTileView({
             ref={observeImage}
             className="picture-tile__image"
             src={assetUrl(thumbnailPath(picture.image))}
+            srcSet={thumbnailSrcSet(picture.image, assetUrl)}
+            sizes={THUMBNAIL_SIZES}
             alt={picture.title}
             decoding="async"
             draggable={false}
             data-shared-tag={tag}
             data-loaded={status === 'loaded'}
-            onLoad={() => setStatus('loaded')}
+            data-instant={shownBefore || undefined}
+            onLoad={loaded}
             onError={() => setStatus('failed')}
           />
           {!placeholderGone && (
@@ -112,7 +130,7 @@ function PictureTileView({
               data-hidden={status === 'loaded'}
               aria-hidden={status === 'loaded'}
             >
-              <CircularProgress color={progressColor} label={`Loading ${picture.title}`} />
+              <CircularProgress color={progressColor} label={`Loading ${picture.title}`} motion="turn" />
             </div>
           )}
         </>

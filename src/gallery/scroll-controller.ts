@@ -1,5 +1,9 @@
 // Drives the grid's scrolling element from outside: jumps, the current position and the
 // direction of the user's scrolling, reported to listeners on every scroll change.
+//
+// Scrolling reads no layout beyond the one offset each scroll event needs, read first (before any
+// other listener can change the rows): the scroll extent is kept from ResizeObserver reports of the
+// scroller and its content, which arrive after layout, so a handler never forces one.
 import type { ScrollDirection, ScrollPosition } from './pagination';
 
 export type ScrollListener = (position: ScrollPosition) => void;
@@ -12,17 +16,18 @@ export class ScrollController {
   private readonly listeners = new Set<ScrollListener>();
   private detach: (() => void) | undefined;
   private pendingOffset: number | undefined;
+  /** The scroll extent (scrollHeight − clientHeight) as of the last resize of scroller or content. */
+  private maxExtent = 0;
 
   constructor(private readonly initialOffset = 0) {}
 
+  /** The offset as of the last scroll event or jump (no layout read). */
   get offset(): number {
-    return this.element?.scrollTop ?? this.pendingOffset ?? this.initialOffset;
+    return this.element ? this.lastOffset : (this.pendingOffset ?? this.initialOffset);
   }
 
   get position(): ScrollPosition {
-    const el = this.element;
-    const maxExtent = el ? Math.max(0, el.scrollHeight - el.clientHeight) : 0;
-    return { offset: this.offset, maxExtent, direction: this.direction };
+    return { offset: this.offset, maxExtent: this.element ? this.maxExtent : 0, direction: this.direction };
   }
 
   addListener(listener: ScrollListener): () => void {
@@ -51,6 +56,14 @@ export class ScrollController {
     element.scrollTop = this.pendingOffset ?? this.initialOffset;
     this.pendingOffset = undefined;
     this.lastOffset = element.scrollTop;
+    const measureExtent = () => {
+      this.maxExtent = Math.max(0, element.scrollHeight - element.clientHeight);
+    };
+    measureExtent();
+    // The scroller's own size and its content's (the rows' total height) decide the extent.
+    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measureExtent);
+    resizes?.observe(element);
+    for (const child of element.children) resizes?.observe(child);
     const onScroll = () => {
       const offset = element.scrollTop;
       if (offset !== this.lastOffset) this.direction = offset > this.lastOffset ? 'forward' : 'reverse';
@@ -74,12 +87,14 @@ export class ScrollController {
     const onTouchEnd = () => {
       this.lastTouchY = undefined;
     };
-    element.addEventListener('scroll', onScroll, { passive: true });
+    // In the capture phase: at the target it runs before the virtualiser's own listener.
+    element.addEventListener('scroll', onScroll, { passive: true, capture: true });
     element.addEventListener('touchmove', onTouchMove, { passive: true });
     element.addEventListener('touchend', onTouchEnd, { passive: true });
     element.addEventListener('touchcancel', onTouchEnd, { passive: true });
     this.detach = () => {
-      element.removeEventListener('scroll', onScroll);
+      resizes?.disconnect();
+      element.removeEventListener('scroll', onScroll, { capture: true });
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', onTouchEnd);
       element.removeEventListener('touchcancel', onTouchEnd);

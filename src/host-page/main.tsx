@@ -2,7 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { deviceStorage } from '../platform/consent/device-storage';
 import { BridgeEndpoint } from '../platform/host/bridge';
-import { DEVICE_HOST_VALUE, HOST_QUERY_PARAMETER } from '../platform/host/detect';
+import { DEVICE_HOST_VALUE, HOST_QUERY_PARAMETER } from '../platform/host/in-device-host';
 import { HostController } from './host-controller';
 import { HostLog } from './host-log';
 import { readPrivateFile } from './private-files';

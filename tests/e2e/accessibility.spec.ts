@@ -25,7 +25,25 @@ const isThemeContrast = ({ rule, summary }: Finding) =>
     summary.includes(`foreground color: ${foreground}, background color: ${background}`),
   );
 
+/** Lets fades and slides end first: axe reads colours as they are painted, mid-fade too. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // A landing picture starts the buttons' fade a frame later: look again until nothing runs.
+    for (let pass = 0; pass < 5; pass += 1) {
+      const running = document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity);
+      if (running.length === 0) return;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+      await frame();
+      await frame();
+    }
+  });
+}
+
 async function findings(page: Page): Promise<Finding[]> {
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter(({ id, impact }) => impact === 'serious' || impact === 'critical' || id === 'region')

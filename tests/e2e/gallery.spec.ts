@@ -149,8 +149,10 @@ test.describe('a picture that cannot be decoded', () => {
   test.use({ serviceWorkers: 'block' });
 
   test('shows the error icon in its own cell only', async ({ page }) => {
-    const broken = thumbnailPath(galleryPictureAssets()[1]!.image);
-    await page.route(`**/${broken}`, (route) =>
+    // Every file the cell may pick: the JPEG and its WebP renditions for the screen's density.
+    const image = galleryPictureAssets()[1]!.image;
+    const broken = thumbnailPath(image).replace(/\.jpg$/, '');
+    await page.route(new RegExp(`/${broken}(-\\d+\\.webp|\\.jpg)$`), (route) =>
       route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'this is not a picture' }),
     );
     await openGallery(page);

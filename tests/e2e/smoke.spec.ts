@@ -1,5 +1,11 @@
 import { DASHBOARD_TILE_IMAGE, galleryPictureAssets } from '../../src/config/pictures';
 import { thumbnailPath } from '../../scripts/assets/thumbnail-path.mjs';
+import {
+  THUMBNAIL_WIDTHS,
+  TILE_WIDTHS,
+  thumbnailVariantPath,
+  tileVariantPath,
+} from '../../scripts/assets/responsive-paths.mjs';
 import { expect, test } from './fixtures';
 
 test('the app starts: the launch screen gives way to the mounted app without errors', async ({ page }) => {
@@ -19,7 +25,11 @@ test('the build ships the generated pictures, thumbnails and dashboard tile imag
   for (const [path, type] of [
     ...samples.map((image) => [image, 'image/jpeg']),
     ...samples.map((image) => [thumbnailPath(image), 'image/jpeg']),
+    ...samples.flatMap((image) =>
+      THUMBNAIL_WIDTHS.map((width) => [thumbnailVariantPath(image, width), 'image/webp']),
+    ),
     [DASHBOARD_TILE_IMAGE, 'image/png'],
+    ...TILE_WIDTHS.map((width) => [tileVariantPath(DASHBOARD_TILE_IMAGE, width), 'image/webp']),
   ]) {
     const response = await request.get(`/app/${path}`);
     expect(response.status(), path).toBe(200);

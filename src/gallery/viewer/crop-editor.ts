@@ -14,6 +14,7 @@ import {
   resizedInside,
   type Rect,
 } from './crop-geometry';
+import { canEncodeInWorker, encodePngInWorker } from './png-encoder';
 
 /** The resize-arrows glyph of the handle (Font Awesome 5 Solid). */
 export const HANDLE_GLYPH = 0xf338;
@@ -119,6 +120,14 @@ export class CropEditor {
   crop(): Promise<Uint8Array> {
     const [scale = 1] = this.image.$getTransform();
     const width = fullResolutionWidth(this.selection.width, scale);
+    if (this.decoded && scale && canEncodeInWorker()) {
+      const decoded = this.decoded;
+      const { source, height } = this.decodedPart(scale, width);
+      // Off the UI thread; should the worker fail, the canvas on this thread does it.
+      return encodePngInWorker(decoded, source, width, height, BASE_COLOR).catch(() =>
+        this.encodeOnCanvas(this.drawDecoded(decoded, scale, width)),
+      );
+    }
     const drawn = this.decoded ? this.drawDecoded(this.decoded, scale, width) : undefined;
     const taken =
       drawn ??
@@ -129,6 +138,13 @@ export class CropEditor {
           context.fillRect(0, 0, target.width, target.height);
         },
       });
+    return this.encodeOnCanvas(taken);
+  }
+
+  private encodeOnCanvas(
+    taken: HTMLCanvasElement | Promise<HTMLCanvasElement> | undefined,
+  ): Promise<Uint8Array> {
+    if (!taken) return Promise.reject(new Error('The crop could not be drawn'));
     return Promise.resolve(taken).then(async (canvas) => {
       const blob = await new Promise<Blob>((resolve, reject) =>
         canvas.toBlob(
@@ -174,26 +190,15 @@ export class CropEditor {
    * the picture is only scaled and moved on the crop canvas, so the selection maps straight back.
    */
   private drawDecoded(bitmap: ImageBitmap, scale: number, width: number): HTMLCanvasElement | undefined {
-    const selection = this.selectionRect;
-    const image = this.imageRect;
+    const { source, height } = this.decodedPart(scale, width);
     const canvas = document.createElement('canvas');
     canvas.width = width;
-    canvas.height = Math.max(1, Math.round((width * selection.height) / selection.width));
+    canvas.height = height;
     const context = canvas.getContext('2d');
     if (!context || !scale) return undefined;
     context.fillStyle = BASE_COLOR;
     context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(
-      bitmap,
-      (selection.x - image.x) / scale,
-      (selection.y - image.y) / scale,
-      selection.width / scale,
-      selection.height / scale,
-      0,
-      0,
-      canvas.width,
-      canvas.height,
-    );
+    context.drawImage(bitmap, source.x, source.y, source.width, source.height, 0, 0, width, height);
     return canvas;
   }
 
@@ -224,6 +229,21 @@ export class CropEditor {
       'aria-keyshortcuts',
       'ArrowLeft ArrowRight ArrowUp ArrowDown Shift+ArrowRight Shift+ArrowLeft Enter',
     );
+  }
+
+  /** The selection in the decoded picture's pixels, and the output height at `width`. */
+  private decodedPart(scale: number, width: number): { source: Rect; height: number } {
+    const selection = this.selectionRect;
+    const image = this.imageRect;
+    return {
+      source: {
+        x: (selection.x - image.x) / scale,
+        y: (selection.y - image.y) / scale,
+        width: selection.width / scale,
+        height: selection.height / scale,
+      },
+      height: Math.max(1, Math.round((width * selection.height) / selection.width)),
+    };
   }
 
   /** Once the picture is in: fitted to the area as it is now, with the largest selection on it. */

@@ -31,6 +31,11 @@ export interface PhotoPagerOptions {
   readonly keysEnabled: () => boolean;
   /** What a picture that cannot be shown (its bytes are not an image) shows instead. */
   readonly errorIcon?: () => Element;
+  /**
+   * The container's size when the pager starts (the viewer fills the screen), so the start reads
+   * no layout; later sizes come from resize reports. Without it the container is measured.
+   */
+  readonly viewportSize?: { readonly width: number; readonly height: number };
 }
 
 const ZOOM_MILLIS = 250;
@@ -46,12 +51,16 @@ export class PhotoPager {
   private releaseTimer: ReturnType<typeof setTimeout> | undefined;
   /** Slots are the pager's own positions; indices outside this class are picture indices. */
   private readonly order: PagerOrder;
+  private readonly resizes: ResizeObserver | undefined;
 
   constructor(private readonly options: PhotoPagerOptions) {
     const { container } = options;
     this.order = new PagerOrder(options.urls.length, options.rightToLeft ?? false);
     const startSlot = this.order.slotOf(options.index);
-    const viewport = () => ({ x: container.clientWidth, y: container.clientHeight });
+    let size = options.viewportSize
+      ? { x: options.viewportSize.width, y: options.viewportSize.height }
+      : { x: container.clientWidth, y: container.clientHeight };
+    const viewport = () => size;
     const levels = (z: {
       elementSize: { x: number; y: number } | null;
       panAreaSize: { x: number; y: number } | null;
@@ -156,7 +165,23 @@ export class PhotoPager {
       }
       if (slide.index === this.pswp.currIndex) this.reportShown(image, slide.index);
     });
+    // The app's document never scrolls (its scrolling happens inside its own elements), so the
+    // page offset PhotoSwipe keeps is always 0: reading window.pageYOffset for it during the start
+    // would force a layout of the viewer being built. (PhotoSwipe 5.4.4's own hook, pinned.)
+    (this.pswp as unknown as { _updatePageScrollOffset: () => void })._updatePageScrollOffset = () =>
+      this.pswp.setScrollOffset(0, 0);
     this.pswp.init();
+    // Resize reports come after layout, so following the container's size forces none.
+    this.resizes =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(([entry]) => {
+            const box = entry?.contentRect;
+            if (!box || (box.width === size.x && box.height === size.y)) return;
+            size = { x: box.width, y: box.height };
+            this.pswp.updateSize(true);
+          });
+    this.resizes?.observe(container);
   }
 
   /** The pager's position in pages, fractional while it moves; undefined before it has one. */
@@ -198,6 +223,7 @@ export class PhotoPager {
 
   destroy(): void {
     clearTimeout(this.releaseTimer);
+    this.resizes?.disconnect();
     this.pswp.destroy();
   }
 

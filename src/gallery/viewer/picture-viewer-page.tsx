@@ -171,6 +171,7 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
               background={background}
               errorColor={argbToCss(theme.errorColor)}
               pagerRef={pager}
+              viewportSize={screen}
               keysEnabled={() => isCurrentRoute && !cropping}
               onTap={() => {
                 chromeToggled.current = true;
@@ -199,7 +200,11 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
             ) : null}
             {viewerState.kind === 'ViewerBusy' ? (
               <div className="viewer__busy">
-                <CircularProgress color={argbToCss(theme.colorScheme.primary)} label="Working" />
+                <CircularProgress
+                  color={argbToCss(theme.colorScheme.primary)}
+                  label="Working"
+                  motion="turn"
+                />
               </div>
             ) : null}
           </div>

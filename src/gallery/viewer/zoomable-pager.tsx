@@ -25,6 +25,8 @@ export interface ZoomablePagerProps {
   readonly onPictureShown?: (index: number) => void;
   readonly keysEnabled: () => boolean;
   readonly pagerRef: RefObject<PhotoPager | null>;
+  /** The pager's size at its start (the screen's), so building it reads no layout. */
+  readonly viewportSize?: { readonly width: number; readonly height: number };
 }
 
 export function ZoomablePager(props: ZoomablePagerProps) {
@@ -52,6 +54,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       keysEnabled: () => latest.current.keysEnabled(),
       errorIcon: () =>
         brokenImageElement(element.ownerDocument, latest.current.errorColor, PICTURE_UNAVAILABLE_LABEL),
+      viewportSize: latest.current.viewportSize,
     });
     pagerRef.current = pager;
     // Built inside the navigation's view transition: the tapped cell's picture lands on this slide.

@@ -40,8 +40,9 @@ describe('DashboardPage', () => {
   it('shows one card with the label band, its picture as cover, inside the full-width cell', () => {
     renderDashboard();
     const card = screen.getByRole('button', { name: 'Tessaly' });
-    expect(card.style.backgroundImage).toContain(
-      'downloaded_assets/photogallery_1676700620_aec33f32ae/file_1676709908060.png',
+    const cover = card.querySelector('img.dashboard-tile__image');
+    expect(cover?.getAttribute('srcset')).toContain(
+      'downloaded_assets/photogallery_1676700620_aec33f32ae/tile/file_1676709908060-1080.webp 1080w',
     );
     expect(card.style.margin).toBe('6px');
     const cell = card.parentElement as HTMLElement;

@@ -5,6 +5,7 @@ import type { DashboardTile } from '../../config/pages';
 import { argbToCss } from '../../config/theme';
 import { textStyleCss } from '../../app/shell/theme-scope';
 import '../../toolkit/ink/ink.css';
+import { TILE_IMAGE_SIZES, tileImageSrcSet, tileImageVariantPath } from './tile-image';
 
 export const LABEL_BAND_MIN_HEIGHT = 67;
 export const LABEL_BAND_PADDING = { left: 15, top: 8, right: 15, bottom: 15 } as const;
@@ -23,9 +24,19 @@ export function DashboardTileCard({ tile, onTap }: { tile: DashboardTile; onTap:
         margin: `${tile.margin.top}px ${tile.margin.right}px ${tile.margin.bottom}px ${tile.margin.left}px`,
         borderRadius: radius,
         backgroundColor: argbToCss(tile.cardColor),
-        backgroundImage: `url("${assetUrl(tile.image)}")`,
       }}
     >
+      {/* The picture covers the card; index.html preloads the same set, so it is on its way
+          before any script runs. */}
+      <img
+        className="dashboard-tile__image"
+        src={assetUrl(tileImageVariantPath(tile.image, 720))}
+        srcSet={tileImageSrcSet(tile.image, (path) => assetUrl(path))}
+        sizes={TILE_IMAGE_SIZES}
+        alt=""
+        fetchPriority="high"
+        draggable={false}
+      />
       <span
         className="dashboard-tile__band"
         style={{

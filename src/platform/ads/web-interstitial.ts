@@ -1,6 +1,7 @@
 // Browser interstitial ad: a full-screen modal above the app with the creative and a close
 // control. Showing it counts as its impression; closing it reports the dismissal.
 import { creativeFrame } from './creative-frame';
+import { FullScreenSlot } from './full-screen-slot';
 import type { AdNetwork, ServedAd } from './network';
 import {
   AD_ERROR_ALREADY_SHOWN,
@@ -46,35 +47,6 @@ const CLOSE_STYLE: Partial<CSSStyleDeclaration> = {
   padding: '0',
   cursor: 'pointer',
 };
-
-/**
- * Where the client keeps the interstitial that covers the app, so the back action can reach it,
- * and tells watchers when the app is covered and uncovered.
- */
-export class FullScreenSlot {
-  private current: WebInterstitialAd | undefined;
-  private readonly watchers = new Set<(covered: boolean) => void>();
-
-  get shown(): WebInterstitialAd | undefined {
-    return this.current;
-  }
-
-  cover(ad: WebInterstitialAd): void {
-    this.current = ad;
-    for (const watcher of [...this.watchers]) watcher(true);
-  }
-
-  uncover(ad: WebInterstitialAd): void {
-    if (this.current !== ad) return;
-    this.current = undefined;
-    for (const watcher of [...this.watchers]) watcher(false);
-  }
-
-  watch(watcher: (covered: boolean) => void): () => void {
-    this.watchers.add(watcher);
-    return () => this.watchers.delete(watcher);
-  }
-}
 
 export class WebInterstitialAd implements InterstitialAd {
   private readonly serial = ++serial;

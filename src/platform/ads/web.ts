@@ -9,7 +9,7 @@ import type {
   InterstitialAdLoadCallback,
 } from './port';
 import { WebBannerAd } from './web-banner';
-import { FullScreenSlot, WebInterstitialAd } from './web-interstitial';
+import { FullScreenSlot } from './full-screen-slot';
 
 /** Interstitials are requested at the size of the screen they cover. */
 function screenSize(): { width: number; height: number } {
@@ -39,10 +39,13 @@ export class WebAdsClient implements AdsPlatformClient {
 
   loadInterstitialAd(adUnitId: string, _request: AdRequest, callback: InterstitialAdLoadCallback): void {
     const { width, height } = screenSize();
-    void this.network.requestAd('interstitial', adUnitId, width, height).then((answer) => {
-      if (answer.ok)
-        callback.onAdLoaded(new WebInterstitialAd(adUnitId, answer.ad, this.network, this.doc, this.screen));
-      else callback.onAdFailedToLoad(answer.error);
+    // The full-screen view is a chunk of its own, fetched beside the first ad request, so the
+    // app's first chunk carries only what the SDK start needs.
+    const view = import('./web-interstitial');
+    void this.network.requestAd('interstitial', adUnitId, width, height).then(async (answer) => {
+      if (!answer.ok) return callback.onAdFailedToLoad(answer.error);
+      const { WebInterstitialAd } = await view;
+      callback.onAdLoaded(new WebInterstitialAd(adUnitId, answer.ad, this.network, this.doc, this.screen));
     });
   }
 

@@ -1,6 +1,8 @@
 // Browser adapter of the consent platform: asks the consent service over HTTP whether consent is
 // needed, shows its form as a modal, and keeps the decision and consent string in device storage.
-import { openConsentFormView, type ConsentChoice, type ConsentFormContent } from './consent-form-view';
+import type { ConsentChoice, ConsentFormContent, openConsentFormView } from './consent-form-view';
+
+type OpenConsentFormView = typeof openConsentFormView;
 import {
   CONSENT_DECISION_KEY,
   CONSENT_STRING_KEY,
@@ -156,8 +158,9 @@ export class WebConsentPlatform implements ConsentPlatform {
       );
       return;
     }
-    this.getJson('v1/form').then(
-      (body) => {
+    // The form's view is a chunk of its own, fetched beside the form, only when a form is shown.
+    Promise.all([this.getJson('v1/form'), import('./consent-form-view')]).then(
+      ([body, { openConsentFormView }]) => {
         const content: ConsentFormContent = {
           formId: String(body.formId ?? ''),
           title: String(body.title ?? ''),
@@ -165,7 +168,7 @@ export class WebConsentPlatform implements ConsentPlatform {
           consentLabel: String(body.consentLabel ?? ''),
           doNotConsentLabel: String(body.doNotConsentLabel ?? ''),
         };
-        onSuccess({ show: (onDismissed) => this.showForm(content, onDismissed) });
+        onSuccess({ show: (onDismissed) => this.showForm(openConsentFormView, content, onDismissed) });
       },
       (error: unknown) =>
         onFailure(
@@ -176,7 +179,11 @@ export class WebConsentPlatform implements ConsentPlatform {
     );
   }
 
-  private showForm(content: ConsentFormContent, onDismissed: (error?: FormError) => void): void {
+  private showForm(
+    openConsentFormView: OpenConsentFormView,
+    content: ConsentFormContent,
+    onDismissed: (error?: FormError) => void,
+  ): void {
     try {
       openConsentFormView(this.doc, content, (choice) => {
         const decision: StoredDecision = { choice, decidedAt: Date.now() };

@@ -18,13 +18,6 @@ type Integration = Parameters<typeof Sentry.addIntegration>[0];
 /** The name under which page-change tracing shows in every report's list of integrations. */
 export const NAVIGATION_TRACING_INTEGRATION = 'UINavigationTracing';
 
-/**
- * Default integrations taken out: the error filters drop some errors by message ("Script error.",
- * some WebView errors, errors with no message), and de-duplication drops an error equal to the
- * previous one; the app's own hook is the only one that decides what is sent.
- */
-const REMOVED_INTEGRATIONS = new Set(['EventFilters', 'Dedupe']);
-
 export interface SentryCrashClientOptions {
   /** When the DSN's host is in the map, reports go through the mapped collector (the `tunnel`). */
   readonly hostMap: HostMap;
@@ -47,13 +40,21 @@ export function tunnelFor(dsn: string, hostMap: HostMap, origin: string): string
   return resolved === envelopeUrl ? undefined : resolved;
 }
 
-/** Keeps every default integration except the filtering ones; history is left to our navigator. */
-export function adjustDefaultIntegrations(defaults: Integration[]): Integration[] {
-  return defaults
-    .filter((integration) => !REMOVED_INTEGRATIONS.has(integration.name))
-    .map((integration) =>
-      integration.name === 'Breadcrumbs' ? Sentry.breadcrumbsIntegration({ history: false }) : integration,
-    );
+/**
+ * The integrations the client starts with, and only these, so the rest of the client's code is
+ * left out of the app's first chunk: the global error and rejection handlers (the capturing
+ * zone), the causes of an error, and the page's address and user agent on every report. Not
+ * included: the error filters (they drop some errors by message) and de-duplication (it drops an
+ * error equal to the previous one), since the app's own hook alone decides what is sent; and the
+ * automatic breadcrumbs and wrapping of timers and listeners, whose cost every event would pay.
+ * Page changes are recorded as breadcrumbs by the navigator's observer.
+ */
+export function crashIntegrations(): Integration[] {
+  return [
+    Sentry.globalHandlersIntegration(),
+    Sentry.linkedErrorsIntegration(),
+    Sentry.httpContextIntegration(),
+  ];
 }
 
 export class SentryCrashClient implements CrashClient {
@@ -64,15 +65,20 @@ export class SentryCrashClient implements CrashClient {
   async init(options: CrashReportingOptions): Promise<void> {
     const origin = this.options.origin ?? globalThis.location?.origin ?? '';
     const tunnel = tunnelFor(options.dsn, this.options.hostMap, origin);
-    Sentry.init({
+    // The client is built directly rather than through `init`, which would bring every default
+    // integration into the bundle even when none of them is used.
+    const client = new Sentry.BrowserClient({
       dsn: options.dsn,
       release: options.release,
       sampleRate: options.sampleRate,
       beforeSend: (event) => options.beforeSend(event as CrashEvent) as typeof event | null,
-      integrations: adjustDefaultIntegrations,
+      integrations: crashIntegrations(),
+      stackParser: Sentry.defaultStackParser,
       ...(tunnel === undefined ? {} : { tunnel }),
       transport: this.options.transport ?? crashReportTransport(),
     });
+    Sentry.setCurrentClient(client);
+    client.init();
   }
 
   async configureScope(user: CrashUser, tags: ReadonlyArray<readonly [string, string]>): Promise<void> {

@@ -21,21 +21,7 @@ import { HostUrlLauncher } from './url-launcher';
 import { forwardLogs } from './log-forwarding';
 import { AppMethod, HostMethod, type DeviceSnapshot } from './protocol';
 
-/** The query parameter the host page puts on the app's address. */
-export const HOST_QUERY_PARAMETER = 'host';
-export const DEVICE_HOST_VALUE = 'device';
-
-/** True when the page was opened by the device host: marked in its address and framed. */
-export function isRunningInDeviceHost(win: Window = window): boolean {
-  const marked = new URLSearchParams(win.location.search).get(HOST_QUERY_PARAMETER) === DEVICE_HOST_VALUE;
-  let framed: boolean;
-  try {
-    framed = win.parent !== win;
-  } catch {
-    framed = false;
-  }
-  return marked && framed;
-}
+export { DEVICE_HOST_VALUE, HOST_QUERY_PARAMETER, isRunningInDeviceHost } from './in-device-host';
 
 /** Handles the phone's back action; false when nothing was left to close. */
 export type SystemBackHandler = () => boolean | Promise<boolean>;

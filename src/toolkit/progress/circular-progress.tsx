@@ -16,6 +16,12 @@ export interface CircularProgressProps {
   value?: number;
   style?: CSSProperties;
   className?: string;
+  /**
+   * "turn": a fixed arc (three quarters of the ring) that only turns, animated by a transform
+   * alone, so the compositor runs it without restyling or repainting; for places that show many
+   * indicators at once (a grid's placeholders) or beside heavy work (the viewer's busy state).
+   */
+  motion?: 'full' | 'turn';
 }
 
 export const DEFAULT_PROGRESS_SIZE = 36;
@@ -30,6 +36,7 @@ export function CircularProgress({
   value,
   style,
   className,
+  motion = 'full',
 }: CircularProgressProps) {
   // The ring is drawn on a 44-unit box so the keyframes' dash lengths fit any size.
   const radius = 20 - strokeWidth * (44 / size) * 0.5;
@@ -41,26 +48,45 @@ export function CircularProgress({
           animation: 'none',
         }
       : undefined;
+  const turning = motion === 'turn' && !paused;
+  if (!turning)
+    return (
+      <svg
+        role="progressbar"
+        aria-label={label}
+        className={['tk-circular-progress', className].filter(Boolean).join(' ')}
+        width={size}
+        height={size}
+        viewBox="22 22 44 44"
+        style={{ ...(paused ? { animation: 'none' } : {}), ...style }}
+      >
+        <circle
+          className="tk-circular-progress__arc"
+          cx={44}
+          cy={44}
+          r={radius}
+          fill="none"
+          stroke={color}
+          strokeWidth={strokeWidth * (44 / size)}
+          style={stillArc}
+        />
+      </svg>
+    );
+  // One HTML box, its border the ring with a gap, turned by a transform: no SVG to style and an
+  // animation the compositor runs by itself.
   return (
-    <svg
+    <span
       role="progressbar"
       aria-label={label}
-      className={['tk-circular-progress', className].filter(Boolean).join(' ')}
-      width={size}
-      height={size}
-      viewBox="22 22 44 44"
-      style={{ ...(paused ? { animation: 'none' } : {}), ...style }}
-    >
-      <circle
-        className="tk-circular-progress__arc"
-        cx={44}
-        cy={44}
-        r={radius}
-        fill="none"
-        stroke={color}
-        strokeWidth={strokeWidth * (44 / size)}
-        style={stillArc}
-      />
-    </svg>
+      className={['tk-circular-progress-turn', className].filter(Boolean).join(' ')}
+      style={{
+        width: size,
+        height: size,
+        borderWidth: strokeWidth,
+        borderColor: color,
+        borderRightColor: 'transparent',
+        ...style,
+      }}
+    />
   );
 }
