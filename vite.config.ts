@@ -9,7 +9,6 @@ import { APP_DESCRIPTION, webAppManifest } from './src/config/web-app-manifest';
 import {
   FULL_PICTURE_ADDRESS,
   PICTURE_CACHE,
-  THUMBNAIL_ADDRESS,
   THUMBNAIL_CACHE,
   THUMBNAIL_PRECACHE_SCRIPT,
 } from './src/platform/offline/cache-names';
@@ -22,7 +21,8 @@ const base = '/app/';
 
 // Installable, and offline after a short first visit without spending the visitor's data: the
 // service worker precaches the app shell, the fonts, the icons and the dashboard tile, and stores
-// the 148 grid thumbnails at install, many at a time (src/platform/offline/thumbnail-precache.sw.js).
+// one rendition of each of the 148 grid thumbnails at install, many at a time; its thumbnail
+// script answers the thumbnails' requests too (src/platform/offline/thumbnail-precache.sw.js).
 // Each full picture is cached when it is first fetched (viewed, cropped, shared); the
 // page fills in the rest in the background only on a connection that is not metered and without
 // Save-Data (src/platform/offline/picture-fill.ts). Requests to the local services and the admin
@@ -58,11 +58,6 @@ const offlineCache = VitePWA({
         urlPattern: ({ url }) =>
           url.pathname.startsWith('/__services/') || url.pathname.startsWith('/__admin/'),
         handler: 'NetworkOnly',
-      },
-      {
-        urlPattern: THUMBNAIL_ADDRESS,
-        handler: 'CacheFirst',
-        options: { cacheName: THUMBNAIL_CACHE, cacheableResponse: { statuses: [200] } },
       },
       {
         urlPattern: FULL_PICTURE_ADDRESS,

@@ -11,6 +11,5 @@ export const FULL_PICTURE_ADDRESS = /\/downloaded_assets\/[^/]+\/[^/]+\.(?:jpe?g
 
 /** The grid thumbnails, stored at install by the worker script below (many at a time). */
 export const THUMBNAIL_CACHE = 'tessaly-thumbnails';
-export const THUMBNAIL_ADDRESS = /\/downloaded_assets\/[^/]+\/thumbs\/[^/]+$/i;
 /** Emitted beside the worker and imported by it. */
 export const THUMBNAIL_PRECACHE_SCRIPT = 'sw-thumbnails.js';
