@@ -1,23 +1,18 @@
 // The app inside the device host at "/": the phone's screens and system buttons, the platform
 // channels the host answers (wallpaper, share sheet, URL launcher, lifecycle, device, locale,
 // connectivity) and the controls that decide what the phone is.
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../../server/context';
 import { galleryPictureAssets } from '../../src/config/pictures';
+import { appFrame, deviceHostWindow } from './device-host';
 import { expect, test } from './fixtures';
 
 // The host page is a desktop page holding a 360 × 760 phone; touch stays on for pull-to-refresh.
-test.use({
-  viewport: { width: 1280, height: 900 },
-  screen: { width: 1280, height: 900 },
-  isMobile: false,
-  hasTouch: true,
-  deviceScaleFactor: 1,
-});
+test.use(deviceHostWindow);
 
 const SHARED_FILE = 'file_1676709997459.jpg';
 
-const app = (page: Page): FrameLocator => page.frameLocator('[data-testid=app-frame]');
+const app = appFrame;
 const dashboardTile = (page: Page) =>
   app(page).getByRole('region', { name: 'Dashboard page' }).getByRole('button', { name: 'Tessaly' });
 const pictureTile = (page: Page) =>

@@ -3,6 +3,7 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { galleryPictureAssets } from '../../src/config/pictures';
 import { fingerMove } from './finger';
+import { appFrame, deviceHostWindow } from './device-host';
 import { expect, test } from './fixtures';
 
 const viewerTitle = (root: Page | FrameLocator) => root.locator('.viewer h1');
@@ -115,14 +116,8 @@ test.describe('right to left (ar-EG)', () => {
 
 test.describe('right to left (ar-EG) inside the device host', () => {
   // The host page is a desktop page holding a 360 × 760 phone.
-  test.use({
-    viewport: { width: 1280, height: 900 },
-    screen: { width: 1280, height: 900 },
-    isMobile: false,
-    hasTouch: true,
-    deviceScaleFactor: 1,
-  });
-  const app = (page: Page): FrameLocator => page.frameLocator('[data-testid=app-frame]');
+  test.use(deviceHostWindow);
+  const app = appFrame;
 
   /**
    * How far the wallpaper the host shows is from the part of the picture that starts `fraction` of
