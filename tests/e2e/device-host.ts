@@ -28,3 +28,51 @@ export async function openFirstPictureInHost(page: Page): Promise<void> {
   await appFrame(page).locator('[data-tile-index="0"]').click();
   await expect(appFrame(page).locator('.viewer h1')).toHaveText('(148)');
 }
+
+/**
+ * How far the wallpaper the host shows in `[data-testid=<testId>]` is from each part of the picture
+ * at `pictureUrl`: both scaled to one height, a few rows compared at every horizontal offset of the
+ * wallpaper over the picture (mean absolute difference per colour channel, 0–255, by offset).
+ */
+export async function wallpaperDifferences(
+  page: Page,
+  testId: string,
+  pictureUrl: string,
+): Promise<{ ratio: number; pictureWidth: number; byOffset: number[] }> {
+  return page.evaluate(
+    async ({ testId, url }) => {
+      const shown = document.querySelector<HTMLImageElement>(`[data-testid="${testId}"]`);
+      if (!shown) throw new Error(`no ${testId}`);
+      await shown.decode();
+      const picture = new Image();
+      picture.src = url;
+      await picture.decode();
+      const height = 190;
+      const pixels = (image: HTMLImageElement) => {
+        const width = Math.round((image.naturalWidth / image.naturalHeight) * height);
+        const context = new OffscreenCanvas(width, height).getContext('2d')!;
+        context.drawImage(image, 0, 0, width, height);
+        return { width, data: context.getImageData(0, 0, width, height).data };
+      };
+      const crop = pixels(shown);
+      const full = pixels(picture);
+      const byOffset: number[] = [];
+      for (let offset = 0; offset + crop.width <= full.width; offset++) {
+        let sum = 0;
+        let count = 0;
+        for (const row of [30, 70, 95, 120, 160]) {
+          for (let x = 0; x < crop.width; x++) {
+            const a = (row * crop.width + x) * 4;
+            const b = (row * full.width + x + offset) * 4;
+            for (let channel = 0; channel < 3; channel++)
+              sum += Math.abs(crop.data[a + channel]! - full.data[b + channel]!);
+            count += 3;
+          }
+        }
+        byOffset.push(sum / count);
+      }
+      return { ratio: shown.naturalWidth / shown.naturalHeight, pictureWidth: full.width, byOffset };
+    },
+    { testId, url: pictureUrl },
+  );
+}
