@@ -3,10 +3,11 @@
 // after 1 s and after 5 s, beside the same app built with no ad units configured, in one run with
 // the cases interleaved. Run: node --import tsx bench/first-frame/run.ts
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { LocalServer } from '../../server/app';
 import { hostPageDir } from '../../server/host-route';
 import { services } from '../../server/services';
+import { launchChromium, newPhoneContext } from '../lib/browser.mjs';
 import { buildApp, type AppVariant } from './app-builds';
 
 const results = fileURLToPath(new URL('../results/', import.meta.url));
@@ -55,13 +56,7 @@ function recordFirstFrame(): void {
 async function firstFrame(browser: Browser, run: Case): Promise<number> {
   const { server, port } = servers.get(run.app)!;
   server.scenario = { ads: { sdkStartDelayMs: run.sdkStartDelayMs } };
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 760 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    serviceWorkers: 'block',
-  });
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(recordFirstFrame);
@@ -79,20 +74,9 @@ async function firstFrame(browser: Browser, run: Case): Promise<number> {
   }
 }
 
-const args = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-gpu',
-];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
 const samples = new Map<string, number[]>(CASES.map((c) => [c.name, []]));
 try {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args,
-  });
+  const browser = await launchChromium({ gpu: false });
   try {
     for (const run of CASES) await firstFrame(browser, run); // warm-up: file caches, first compile
     for (let round = 0; round < ROUNDS; round++) {

@@ -8,11 +8,12 @@
 // Run: node --import tsx bench/first-frame/throttled.ts   (BENCH_DIST: serve that build instead)
 import { readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type CDPSession } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession } from '@playwright/test';
 import { LocalServer } from '../../server/app';
 import { hostPageDir } from '../../server/host-route';
 import { services } from '../../server/services';
 import { DASHBOARD_TILE_IMAGE } from '../../src/config/pictures';
+import { emulateFast3g, launchChromium, newPhoneContext, throttleCpu } from '../lib/browser.mjs';
 import { buildApp } from './app-builds';
 import { compress, startCompressingProxy } from './compressing-proxy';
 
@@ -21,9 +22,6 @@ const PORT = process.env.BENCH_PORT === undefined ? 0 : Number(process.env.BENCH
 const distDir =
   process.env.BENCH_DIST ?? fileURLToPath(new URL('../results/first-frame-throttled/', import.meta.url));
 if (!process.env.BENCH_DIST) await buildApp('shipped', distDir);
-
-/** Fast 3G as the issue's figures were taken: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
-const FAST_3G = { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
 
 interface Condition {
   readonly name: string;
@@ -118,19 +116,13 @@ async function load(
   condition: Condition,
   measureScripts: boolean,
 ): Promise<Sample> {
-  const context: BrowserContext = await browser.newContext({
-    viewport: { width: 360, height: 760 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context: BrowserContext = await newPhoneContext(browser, { deviceScaleFactor: 3 });
   try {
     const page = await context.newPage();
     await page.addInitScript(recorder);
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    if (condition.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...FAST_3G });
+    if (condition.network) await emulateFast3g(cdp);
     if (condition.warm) {
       await page.goto(`${origin}${path}`);
       await page.waitForFunction(
@@ -148,7 +140,7 @@ async function load(
       await cdp.send('Debugger.enable');
       await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: true });
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttleCpu(cdp, 4);
     await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       () => {
@@ -198,13 +190,6 @@ async function load(
   }
 }
 
-const args = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
 const PAGES = [
   { name: 'app', path: '/app/' },
   { name: 'static card', path: STATIC_PATH },
@@ -213,10 +198,7 @@ const samples = new Map<string, Sample[]>();
 const key = (page: string, condition: Condition) => `${condition.name}|${page}`;
 let scripts: Sample | undefined;
 try {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args,
-  });
+  const browser = await launchChromium();
   try {
     scripts = await load(browser, '/app/', CONDITIONS[0]!, true);
     for (const condition of CONDITIONS)

@@ -11,8 +11,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { launchChromium, newPhoneContext } from '../lib/browser.mjs';
 
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 150);
 const ERRORS = 30;
@@ -86,28 +86,9 @@ async function heapAfterGc(cdp) {
   return usedSize;
 }
 
-const args = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-gpu',
-];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args,
-});
+const browser = await launchChromium({ gpu: false });
 const newPhonePage = async () => {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 760 },
-    screen: { width: 360, height: 760 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    serviceWorkers: 'block',
-  });
+  const context = await newPhoneContext(browser, { screen: { width: 360, height: 760 } });
   const page = await context.newPage();
   return { context, page, cdp: await context.newCDPSession(page) };
 };

@@ -4,7 +4,7 @@
 // garbage collection, with the document's nodes and event listeners (Memory.getDOMCounters).
 // Run: node --import tsx bench/soak/run.ts   (BENCH_CYCLES, BENCH_DIST: serve that build instead)
 import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { LocalServer } from '../../server/app';
 import { hostPageDir } from '../../server/host-route';
 import { services } from '../../server/services';
@@ -12,6 +12,7 @@ import { galleryPictureAssets } from '../../src/config/pictures';
 import { thumbnailPath } from '../../src/gallery/thumbnail';
 import { buildApp } from '../first-frame/app-builds';
 import { startCompressingProxy } from '../first-frame/compressing-proxy';
+import { launchChromium, newPhoneContext } from '../lib/browser.mjs';
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
 const FIRST_MARK = 10;
@@ -163,28 +164,12 @@ const SIDES: readonly Side[] = [
   },
 ];
 
-const args = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
 const results: { side: string; at10: Figures; atEnd: Figures; loaders: number; logLines: number }[] = [];
 try {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args,
-  });
+  const browser = await launchChromium();
   try {
     for (const side of SIDES) {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 760 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-      });
+      const context = await newPhoneContext(browser);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       // Requests started and never finished or failed (a reply whose body nobody reads stays open).

@@ -1,23 +1,18 @@
 // The app inside the device host at "/": the phone's screens and system buttons, the platform
 // channels the host answers (wallpaper, share sheet, URL launcher, lifecycle, device, locale,
 // connectivity) and the controls that decide what the phone is.
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../../server/context';
 import { galleryPictureAssets } from '../../src/config/pictures';
+import { appFrame, deviceHostWindow, wallpaperDifferences } from './device-host';
 import { expect, test } from './fixtures';
 
 // The host page is a desktop page holding a 360 × 760 phone; touch stays on for pull-to-refresh.
-test.use({
-  viewport: { width: 1280, height: 900 },
-  screen: { width: 1280, height: 900 },
-  isMobile: false,
-  hasTouch: true,
-  deviceScaleFactor: 1,
-});
+test.use(deviceHostWindow);
 
 const SHARED_FILE = 'file_1676709997459.jpg';
 
-const app = (page: Page): FrameLocator => page.frameLocator('[data-testid=app-frame]');
+const app = appFrame;
 const dashboardTile = (page: Page) =>
   app(page).getByRole('region', { name: 'Dashboard page' }).getByRole('button', { name: 'Tessaly' });
 const pictureTile = (page: Page) =>
@@ -62,44 +57,8 @@ async function wallpaperCropDifference(
   wallpaperTestId: string,
   pictureUrl: string,
 ): Promise<{ ratio: number; difference: number }> {
-  return page.evaluate(
-    async ({ testId, url }) => {
-      const shown = document.querySelector<HTMLImageElement>(`[data-testid="${testId}"]`);
-      if (!shown) throw new Error(`no ${testId}`);
-      await shown.decode();
-      const picture = new Image();
-      picture.src = url;
-      await picture.decode();
-      const height = 190;
-      const pixels = (image: HTMLImageElement) => {
-        const width = Math.round((image.naturalWidth / image.naturalHeight) * height);
-        const canvas = new OffscreenCanvas(width, height);
-        const context = canvas.getContext('2d')!;
-        context.drawImage(image, 0, 0, width, height);
-        return { width, data: context.getImageData(0, 0, width, height).data };
-      };
-      const crop = pixels(shown);
-      const full = pixels(picture);
-      const rows = [30, 70, 95, 120, 160];
-      let best = Infinity;
-      for (let offset = 0; offset + crop.width <= full.width; offset++) {
-        let sum = 0;
-        let count = 0;
-        for (const row of rows) {
-          for (let x = 0; x < crop.width; x++) {
-            const a = (row * crop.width + x) * 4;
-            const b = (row * full.width + x + offset) * 4;
-            for (let channel = 0; channel < 3; channel++)
-              sum += Math.abs(crop.data[a + channel]! - full.data[b + channel]!);
-            count += 3;
-          }
-        }
-        best = Math.min(best, sum / count);
-      }
-      return { ratio: shown.naturalWidth / shown.naturalHeight, difference: best };
-    },
-    { testId: wallpaperTestId, url: pictureUrl },
-  );
+  const { ratio, byOffset } = await wallpaperDifferences(page, wallpaperTestId, pictureUrl);
+  return { ratio, difference: Math.min(...byOffset) };
 }
 
 test('"Lock screen" from the crop flow puts the cropped picture on the host\'s lock screen; the home screen keeps its own', async ({

@@ -6,7 +6,10 @@ export interface Point {
   readonly y: number;
 }
 
-/** A finger put down at `from`, moved in a straight line to `to` in small steps, and lifted. */
+/**
+ * A finger put down at `from`, moved in a straight line to `to` in small steps, and lifted: a real
+ * touch drag through the browser's input pipeline.
+ */
 export async function fingerMove(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
@@ -15,6 +18,7 @@ export async function fingerMove(page: Page, from: Point, to: Point, steps = 8):
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /**

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { galleryPictureAssets } from '../../src/config/pictures';
 import { thumbnailPath } from '../../scripts/assets/thumbnail-path.mjs';
+import { fingerMove } from './finger';
 import { expect, test } from './fixtures';
 
 /** Where the app opens; GALLERY_E2E_ENTRY points the journeys at another build of it (a preview). */
@@ -25,23 +26,6 @@ const developerLog = (page: Page) =>
   page.evaluate(
     () => (window as unknown as { __tessalyDeveloperLog?: () => string[] }).__tessalyDeveloperLog?.() ?? [],
   );
-
-/** A real touch drag (through the browser's input pipeline) from one point to another. */
-async function drag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Scrolls the grid step by step to its end, calling `visit` after every step. */
 async function scrollThrough(page: Page, visit: () => Promise<void>): Promise<void> {
@@ -108,7 +92,7 @@ test.describe('the gallery grid', () => {
         attributeFilter: ['data-pull-phase'],
       });
     });
-    await drag(page, { x: 180, y: 200 }, { x: 180, y: 500 });
+    await fingerMove(page, { x: 180, y: 200 }, { x: 180, y: 500 }, 12);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { pullPhases: string[] }).pullPhases))
       .toContain('refreshing');
@@ -130,7 +114,7 @@ test.describe('the gallery grid', () => {
           (window as unknown as { sawPull: boolean }).sawPull = true;
       }).observe(el, { attributes: true });
     });
-    await drag(page, { x: 180, y: 200 }, { x: 180, y: 400 });
+    await fingerMove(page, { x: 180, y: 200 }, { x: 180, y: 400 }, 12);
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { sawPull: boolean }).sawPull)).toBe(false);
   });

@@ -3,15 +3,10 @@
 // and the target dialog, then Escape after Escape back to the dashboard. After every step focus is
 // where the person expects it: on the new page's heading, or back on the control that opened it.
 import type { Locator, Page } from '@playwright/test';
+import { desktopWindow } from './device-host';
 import { expect, test } from './fixtures';
 
-test.use({
-  viewport: { width: 1280, height: 800 },
-  screen: { width: 1280, height: 800 },
-  isMobile: false,
-  hasTouch: false,
-  deviceScaleFactor: 1,
-});
+test.use(desktopWindow(800, false));
 
 test.beforeEach(async ({ admin }) => {
   await admin.setScenario({ ads: { interstitial: 'noFill' } });

@@ -1,15 +1,10 @@
 // A browser that refuses the page its storage (local storage and IndexedDB throw, as in a
 // locked-down or foreign-framed page): the device host keeps what it must in memory and goes on
 // working, and so does the app inside it.
+import { deviceHostWindow } from './device-host';
 import { expect, test } from './fixtures';
 
-test.use({
-  viewport: { width: 1280, height: 900 },
-  screen: { width: 1280, height: 900 },
-  isMobile: false,
-  hasTouch: true,
-  deviceScaleFactor: 1,
-});
+test.use(deviceHostWindow);
 
 test('with storage refused, the host starts the app and shows a wallpaper set from the crop flow', async ({
   page,

@@ -4,6 +4,7 @@
 // settle before they land.
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { doubleTap } from './finger';
+import { appFrame, deviceHostWindow, openFirstPictureInHost } from './device-host';
 import { expect, test } from './fixtures';
 
 const viewerTitle = (root: Page | FrameLocator) => root.locator('.viewer h1');
@@ -84,27 +85,14 @@ test.describe('the app alone', () => {
 
 test.describe('inside the device host', () => {
   // The host page is a desktop page holding a 360 × 760 phone.
-  test.use({
-    viewport: { width: 1280, height: 900 },
-    screen: { width: 1280, height: 900 },
-    isMobile: false,
-    hasTouch: true,
-    deviceScaleFactor: 1,
-  });
+  test.use(deviceHostWindow);
 
-  const app = (page: Page): FrameLocator => page.frameLocator('[data-testid=app-frame]');
+  const app = appFrame;
   const systemBack = (page: Page) => page.getByRole('button', { name: 'Back' });
   const dashboard = (page: Page) => app(page).getByRole('region', { name: 'Dashboard page' });
 
-  async function openFirstPicture(page: Page): Promise<void> {
-    await page.goto('/');
-    await dashboard(page).getByRole('button', { name: 'Tessaly' }).click({ timeout: 15_000 });
-    await app(page).locator('[data-tile-index="0"]').click();
-    await expect(viewerTitle(app(page))).toHaveText('(148)');
-  }
-
   test('Back, Back from the viewer: the dashboard, still in the app', async ({ page }) => {
-    await openFirstPicture(page);
+    await openFirstPictureInHost(page);
     await tapOn(page, systemBack(page));
     await tapOn(page, systemBack(page));
     await expect(dashboard(page)).toBeVisible();
@@ -115,7 +103,7 @@ test.describe('inside the device host', () => {
   test("Back, then the gallery's back arrow while the picture flies home: the dashboard", async ({
     page,
   }) => {
-    await openFirstPicture(page);
+    await openFirstPictureInHost(page);
     const arrow = app(page).locator('.viewer').getByRole('button', { name: 'Back' });
     const box = await arrow.boundingBox();
     if (!box) throw new Error('the viewer shows no back arrow');
@@ -128,7 +116,7 @@ test.describe('inside the device host', () => {
   test('Back on the crop screen returns to browsing at the same picture, and nothing is written', async ({
     page,
   }) => {
-    await openFirstPicture(page);
+    await openFirstPictureInHost(page);
     await app(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     const crop = app(page).getByTestId('crop-screen');
     await expect(crop.locator('h1')).toHaveText('(148)');

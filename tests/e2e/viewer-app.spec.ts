@@ -2,6 +2,7 @@
 // and inside the device host, whose wallpaper service applies what it is given.
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
+import { appFrame, deviceHostWindow, openFirstPictureInHost } from './device-host';
 import { expect, test } from './fixtures';
 
 const SCROLLER = '[data-testid="picture-grid-scroller"]';
@@ -48,23 +49,9 @@ test.describe('from the gallery grid', () => {
 
 test.describe('inside the device host', () => {
   // The host page is a desktop page holding a 360 × 760 phone.
-  test.use({
-    viewport: { width: 1280, height: 900 },
-    screen: { width: 1280, height: 900 },
-    isMobile: false,
-    hasTouch: true,
-    deviceScaleFactor: 1,
-  });
+  test.use(deviceHostWindow);
 
-  const app = (page: Page): FrameLocator => page.frameLocator('[data-testid=app-frame]');
-
-  async function openFirstPicture(page: Page): Promise<void> {
-    await page.goto('/');
-    const dashboard = app(page).getByRole('region', { name: 'Dashboard page' });
-    await dashboard.getByRole('button', { name: 'Tessaly' }).click({ timeout: 15_000 });
-    await app(page).locator('[data-tile-index="0"]').click();
-    await expect(viewerTitle(app(page))).toHaveText('(148)');
-  }
+  const app = appFrame;
 
   /**
    * How far the colour shown in the middle of a button's left rounded end (where only its background
@@ -86,7 +73,7 @@ test.describe('inside the device host', () => {
   test('"SET AS WALLPAPER" on "(148)", crop, "Lock screen": the wallpaper is applied and the lock screen shows it', async ({
     page,
   }) => {
-    await openFirstPicture(page);
+    await openFirstPictureInHost(page);
     await app(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
 
     const crop = app(page).getByTestId('crop-screen');
@@ -113,7 +100,7 @@ test.describe('inside the device host', () => {
   });
 
   test('dismissing the target dialog with back applies nothing and shows no message', async ({ page }) => {
-    await openFirstPicture(page);
+    await openFirstPictureInHost(page);
     await app(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await app(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     const dialog = app(page).getByRole('dialog', { name: 'Set wallpaper' });

@@ -3,6 +3,7 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { galleryPictureAssets } from '../../src/config/pictures';
 import { fingerMove } from './finger';
+import { appFrame, deviceHostWindow, wallpaperDifferences } from './device-host';
 import { expect, test } from './fixtures';
 
 const viewerTitle = (root: Page | FrameLocator) => root.locator('.viewer h1');
@@ -115,14 +116,8 @@ test.describe('right to left (ar-EG)', () => {
 
 test.describe('right to left (ar-EG) inside the device host', () => {
   // The host page is a desktop page holding a 360 × 760 phone.
-  test.use({
-    viewport: { width: 1280, height: 900 },
-    screen: { width: 1280, height: 900 },
-    isMobile: false,
-    hasTouch: true,
-    deviceScaleFactor: 1,
-  });
-  const app = (page: Page): FrameLocator => page.frameLocator('[data-testid=app-frame]');
+  test.use(deviceHostWindow);
+  const app = appFrame;
 
   /**
    * How far the wallpaper the host shows is from the part of the picture that starts `fraction` of
@@ -130,45 +125,12 @@ test.describe('right to left (ar-EG) inside the device host', () => {
    * channel, 0–255, over a few rows with both scaled to one height).
    */
   async function wallpaperDifference(page: Page, pictureUrl: string, fraction: number) {
-    return page.evaluate(
-      async ({ url, fraction }) => {
-        const shown = document.querySelector<HTMLImageElement>('[data-testid="lock-wallpaper"]');
-        if (!shown) throw new Error('no wallpaper on the lock screen');
-        await shown.decode();
-        const picture = new Image();
-        picture.src = url;
-        await picture.decode();
-        const height = 190;
-        const pixels = (image: HTMLImageElement) => {
-          const width = Math.round((image.naturalWidth / image.naturalHeight) * height);
-          const context = new OffscreenCanvas(width, height).getContext('2d')!;
-          context.drawImage(image, 0, 0, width, height);
-          return { width, data: context.getImageData(0, 0, width, height).data };
-        };
-        const crop = pixels(shown);
-        const full = pixels(picture);
-        const differenceAt = (offset: number) => {
-          let sum = 0;
-          let count = 0;
-          for (const row of [30, 70, 95, 120, 160]) {
-            for (let x = 0; x < crop.width; x++) {
-              const a = (row * crop.width + x) * 4;
-              const b = (row * full.width + x + offset) * 4;
-              for (let channel = 0; channel < 3; channel++)
-                sum += Math.abs(crop.data[a + channel]! - full.data[b + channel]!);
-              count += 3;
-            }
-          }
-          return sum / count;
-        };
-        const room = full.width - crop.width;
-        return {
-          atOutline: differenceAt(Math.min(room, Math.round(fraction * full.width))),
-          atCentre: differenceAt(Math.round(room / 2)),
-        };
-      },
-      { url: pictureUrl, fraction },
-    );
+    const { pictureWidth, byOffset } = await wallpaperDifferences(page, 'lock-wallpaper', pictureUrl);
+    const room = byOffset.length - 1;
+    return {
+      atOutline: byOffset[Math.min(room, Math.round(fraction * pictureWidth))]!,
+      atCentre: byOffset[Math.round(room / 2)]!,
+    };
   }
 
   test('the crop outline lies on the picture, and the wallpaper is the part inside the outline', async ({

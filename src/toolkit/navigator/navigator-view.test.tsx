@@ -23,6 +23,21 @@ function Counter() {
   );
 }
 
+/**
+ * A navigator at "/home" (a counter) shown in a view, with a `beforeShow` that holds a pushed route
+ * until `arrive()` lets the latest call go on.
+ */
+function showHomeWithHeldArrival() {
+  const navigator = new Navigator({
+    routes: new Map([['/home', () => <Counter />]]),
+    initialRoute: '/home',
+  });
+  render(<NavigatorView navigator={navigator} />);
+  let release = () => {};
+  const beforeShow = () => new Promise<void>((resolve) => (release = resolve));
+  return { navigator, beforeShow, arrive: () => release() };
+}
+
 describe('NavigatorView', () => {
   it('keeps the routes below the top mounted with their state, hidden and inert', () => {
     const navigator = new Navigator({
@@ -58,13 +73,7 @@ describe('NavigatorView', () => {
   });
 
   it('builds a pushed route only once its beforeShow has resolved, and not at all when popped first', async () => {
-    const navigator = new Navigator({
-      routes: new Map([['/home', () => <Counter />]]),
-      initialRoute: '/home',
-    });
-    render(<NavigatorView navigator={navigator} />);
-    let arrive = () => {};
-    const beforeShow = () => new Promise<void>((resolve) => (arrive = resolve));
+    const { navigator, beforeShow, arrive } = showHomeWithHeldArrival();
     const page = { kind: 'page' as const, fullScreen: true, beforeShow, build: () => <p>viewer</p> };
 
     act(() => void navigator.push(page));
@@ -81,13 +90,7 @@ describe('NavigatorView', () => {
   });
 
   it('tells when a pushed route has arrived: once built, or once popped before it was built', async () => {
-    const navigator = new Navigator({
-      routes: new Map([['/home', () => <Counter />]]),
-      initialRoute: '/home',
-    });
-    render(<NavigatorView navigator={navigator} />);
-    let arrive = () => {};
-    const beforeShow = () => new Promise<void>((resolve) => (arrive = resolve));
+    const { navigator, beforeShow, arrive } = showHomeWithHeldArrival();
     const arrivals: string[] = [];
 
     act(() => void navigator.push({ kind: 'page', fullScreen: true, beforeShow, build: () => <p>held</p> }));
