@@ -9,8 +9,8 @@ const APP_CONFIG_MODULE = `${root}src/config/app-config.ts`;
 
 /** The generated unit lists of the shipped configuration, each replaced by an empty list. */
 const UNIT_LISTS: readonly RegExp[] = [
-  /interstitialUnits: \[new InterstitialUnit\([^)]*\)\]/,
-  /bannerUnits: \[new BannerUnit\([^)]*\)\]/,
+  /interstitialUnits: interstitialUnits\(settings\)/,
+  /bannerUnits: bannerUnits\(settings\)/,
 ];
 
 function withoutAdUnits(): Plugin {
@@ -24,7 +24,7 @@ function withoutAdUnits(): Plugin {
         // A changed configuration module must stop the benchmark, not measure the shipped app twice.
         if (!list.test(next))
           throw new Error(`bench: the unit list ${list.source} is not in ${APP_CONFIG_MODULE}`);
-        next = next.replace(list, (match) => `${match.slice(0, match.indexOf(':'))}: []`);
+        next = next.replace(list, (match) => `${match.slice(0, match.indexOf(':'))}: NO_UNITS`);
       }
       return { code: next, map: null };
     },
