@@ -1,8 +1,17 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readDeploymentSettings } from './src/config/deployment-settings';
+import { DASHBOARD_TILE_IMAGE } from './src/config/pictures';
+import { APP_DESCRIPTION, webAppManifest } from './src/config/web-app-manifest';
+import {
+  FULL_PICTURE_ADDRESS,
+  PICTURE_CACHE,
+  THUMBNAIL_CACHE,
+  THUMBNAIL_PRECACHE_SCRIPT,
+} from './src/platform/offline/cache-names';
 
 // Deployment values are checked here, so a missing or malformed one stops the build with its name.
 const deploymentSettings = readDeploymentSettings(process.env);
@@ -10,21 +19,35 @@ const deploymentSettings = readDeploymentSettings(process.env);
 // The app is served under /app/ by the local server (the device host sits at /).
 const base = '/app/';
 
-// Offline from the first start: the service worker precaches the app shell, the fonts and every
-// picture and thumbnail when it installs. Requests to the local services and the admin API are
-// never cached or answered from the cache; they always go to the network.
+// Installable, and offline after a short first visit without spending the visitor's data: the
+// service worker precaches the app shell, the fonts, the icons and the dashboard tile, and stores
+// one rendition of each of the 148 grid thumbnails at install, many at a time; its thumbnail
+// script answers the thumbnails' requests too (src/platform/offline/thumbnail-precache.sw.js).
+// Each full picture is cached when it is first fetched (viewed, cropped, shared); the
+// page fills in the rest in the background only on a connection that is not metered and without
+// Save-Data (src/platform/offline/picture-fill.ts). Requests to the local services and the admin
+// API are never cached or answered from the cache; they always go to the network.
+const manifest = webAppManifest(base);
 const offlineCache = VitePWA({
   registerType: 'autoUpdate',
   injectRegister: false,
-  manifest: false,
+  manifest: { ...manifest, icons: [...manifest.icons] },
+  manifestFilename: 'manifest.webmanifest',
+  includeManifestIcons: false,
   filename: 'sw.js',
   workbox: {
-    // WebP: the thumbnails for 2× and 3× cells and the dashboard tile as the card shows it.
-    globPatterns: ['**/*.{js,css,html,woff2,jpg,png,webp,svg,ico,webmanifest}'],
+    globPatterns: [
+      '*.{html,webmanifest}',
+      'assets/*.{js,css,woff2}',
+      'generated/*.png',
+      DASHBOARD_TILE_IMAGE,
+      // The dashboard tile as the card shows it (WebP at the widths of 1×, 2× and 3× screens).
+      `${DASHBOARD_TILE_IMAGE.slice(0, DASHBOARD_TILE_IMAGE.lastIndexOf('/'))}/tile/*.webp`,
+    ],
+    importScripts: [THUMBNAIL_PRECACHE_SCRIPT],
     // The device host is a separate page around the app, not part of the app's offline set.
     globIgnores: ['**/*.map', 'host/**'],
-    // The full pictures are 1080 × 1920; the default 2 MiB limit would leave large ones out.
-    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Every address of the app (a gallery, a picture, About) opens the app shell, online or not.
     navigateFallback: `${base}index.html`,
     navigateFallbackDenylist: [/^\/__services\//, /^\/__admin\//],
     cleanupOutdatedCaches: true,
@@ -36,13 +59,49 @@ const offlineCache = VitePWA({
           url.pathname.startsWith('/__services/') || url.pathname.startsWith('/__admin/'),
         handler: 'NetworkOnly',
       },
+      {
+        urlPattern: FULL_PICTURE_ADDRESS,
+        handler: 'CacheFirst',
+        options: { cacheName: PICTURE_CACHE, cacheableResponse: { statuses: [200] } },
+      },
     ],
   },
 });
 
+// The worker's thumbnail script, with the cache name the page and the worker's routes share.
+const thumbnailPrecache: Plugin = {
+  name: 'tessaly-thumbnail-precache',
+  apply: 'build',
+  generateBundle() {
+    const script = readFileSync(
+      fileURLToPath(new URL('src/platform/offline/thumbnail-precache.sw.js', import.meta.url)),
+      'utf8',
+    );
+    this.emitFile({
+      type: 'asset',
+      fileName: THUMBNAIL_PRECACHE_SCRIPT,
+      source: `const THUMBNAIL_CACHE = ${JSON.stringify(THUMBNAIL_CACHE)};\n${script}`,
+    });
+  },
+};
+
+// The app page carries the manifest's description; the device host page around the app is not
+// installable, so it carries no manifest.
+const pageHeads: Plugin = {
+  name: 'tessaly-page-heads',
+  enforce: 'post',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html, context) =>
+      context.path.startsWith('/host/')
+        ? html.replace(/\s*<link rel="manifest"[^>]*>/g, '')
+        : html.replace('</title>', `</title>\n    <meta name="description" content="${APP_DESCRIPTION}" />`),
+  },
+};
+
 export default defineConfig({
   base,
-  plugins: [react(), offlineCache],
+  plugins: [react(), thumbnailPrecache, offlineCache, pageHeads],
   build: {
     target: 'es2022',
     // No source maps: the local server serves the build folder, and maps would publish the sources.

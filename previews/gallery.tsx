@@ -40,7 +40,7 @@ const temporaryDirectory = createWebTemporaryDirectory();
 const viewer: ViewerServices = {
   assetStore: createWebAssetStore(),
   temporaryDirectory,
-  wallpaper: { setWallpaper: async () => true },
+  wallpaper: { setWallpaper: async () => 'applied' },
   shareSheet: createWebShareSheet(temporaryDirectory),
 };
 

@@ -41,7 +41,7 @@ const temporaryDirectory = createWebTemporaryDirectory();
 const wallpaperCalls: RecordedWallpaper[] = [];
 
 const recordingWallpaper: WallpaperService = {
-  async setWallpaper(path, target, goToHome) {
+  async setWallpaper({ filePath: path }, target, goToHome) {
     const receivedAt = performance.now();
     const bytes = await temporaryDirectory.read(path);
     const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
@@ -56,7 +56,7 @@ const recordingWallpaper: WallpaperService = {
       height: bitmap.height,
       receivedAt,
     });
-    return query.get('wallpaper') !== 'false';
+    return query.get('wallpaper') !== 'false' ? 'applied' : 'notApplied';
   },
 };
 

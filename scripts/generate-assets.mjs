@@ -1,5 +1,5 @@
 // `npm run assets`: generates the gallery pictures, their thumbnails, the dashboard tile image
-// and the app icons into public/, from the same picture list the app is configured with.
+// and the app icons (with the host's favicon) into public/, from the same picture list the app is configured with.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -22,12 +22,14 @@ const { DASHBOARD_TILE_IMAGE, galleryPictureAssets } = await tsImport(
 
 const started = performance.now();
 const publicDir = fileURLToPath(new URL('../public', import.meta.url));
+const { APP_ICONS } = await tsImport('../src/config/app-icons.ts', import.meta.url);
 const pictures = galleryPictureAssets().map(({ image, number }) => ({ image, number }));
 try {
   const { written, kept } = await generateAssets({
     publicDir,
     pictures,
     tileImage: DASHBOARD_TILE_IMAGE,
+    icons: APP_ICONS,
     concurrency: Number(process.env.UV_THREADPOOL_SIZE) || 8,
   });
   const seconds = ((performance.now() - started) / 1000).toFixed(1);

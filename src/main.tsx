@@ -5,6 +5,9 @@ import { validateDeploymentSettings } from './config/deployment-settings-form';
 import { createPlatform } from './app/create-platform';
 import { mountApp } from './app/mount-app';
 import { startApp } from './app/start-app';
+import { assetUrl } from './config/asset-url';
+import { galleryPictureAssets } from './config/pictures';
+import { startPictureFill } from './platform/offline/picture-fill';
 import { registerOfflineCache } from './platform/offline/register';
 import { developerLogRecords } from './toolkit/logs';
 
@@ -17,6 +20,11 @@ Object.assign(window, { __tessalyDeveloperLog: () => developerLogRecords().map((
 
 void createPlatform(settings).then((platform) =>
   startApp(platform, settings, (services) =>
-    mountApp(container, services, { afterFirstFrame: () => registerOfflineCache() }),
+    mountApp(container, services, {
+      afterFirstFrame: () => {
+        registerOfflineCache();
+        startPictureFill(galleryPictureAssets().map((picture) => assetUrl(picture.image)));
+      },
+    }),
   ),
 );

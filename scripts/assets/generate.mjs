@@ -8,15 +8,13 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { isCurrent, readManifest, sha256, writeManifest } from './manifest.mjs';
 import { mapLimit } from './map-limit.mjs';
-import { renderIcon, renderPicture, renderTile, renderTileVariant } from './render.mjs';
+import { renderAppIcon, renderPicture, renderTile, renderTileVariant } from './render.mjs';
 import { THUMBNAIL_WIDTHS, TILE_WIDTHS, thumbnailVariantPath, tileVariantPath } from './responsive-paths.mjs';
 import { thumbnailPath } from './thumbnail-path.mjs';
 
 /** Raise to force a fresh run; changes to the drawing code or to sharp are noticed on their own. */
 export const GENERATOR_VERSION = 1;
 export const MANIFEST_PATH = 'generated/assets-manifest.json';
-export const ICON_SIZES = Object.freeze([192, 512]);
-export const iconPath = (size) => `generated/icon-${size}.png`;
 
 const TILE_CARD_COUNT = 9;
 
@@ -57,10 +55,11 @@ async function put(publicDir, relPath, bytes) {
 
 /**
  * Generates what is missing or stale. `pictures` lists `{ image, number }` (asset path relative
- * to the public folder, picture number); the tile is cut from the first nine pictures.
+ * to the public folder, picture number); the tile is cut from the first nine pictures; `icons`
+ * lists the app icons `{ path, sizes, maskable }`.
  * Resolves to the lists of written and kept asset paths.
  */
-export async function generateAssets({ publicDir, pictures, tileImage, concurrency = 8, icons = true }) {
+export async function generateAssets({ publicDir, pictures, tileImage, concurrency = 8, icons = [] }) {
   const manifestFile = inside(publicDir, MANIFEST_PATH);
   const version = await generatorFingerprint();
   const previous = await readManifest(manifestFile, version);
@@ -117,11 +116,13 @@ export async function generateAssets({ publicDir, pictures, tileImage, concurren
       ),
     );
   }
-  if (icons) {
-    await Promise.all(
-      ICON_SIZES.map((size) => settle(iconPath(size), `icon:${size}`, () => renderIcon(size))),
-    );
-  }
+  await Promise.all(
+    icons.map((icon) =>
+      settle(icon.path, `icon:${icon.sizes.join(',')}${icon.maskable ? ':maskable' : ''}`, () =>
+        renderAppIcon(icon),
+      ),
+    ),
+  );
   await writeManifest(manifestFile, version, next);
   return { written: written.sort(), kept: kept.sort() };
 }

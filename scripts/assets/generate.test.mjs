@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DASHBOARD_TILE_IMAGE, galleryPictureAssets } from '../../src/config/pictures';
-import { ICON_SIZES, MANIFEST_PATH, generateAssets, iconPath } from './generate.mjs';
+import { APP_ICONS } from '../../src/config/app-icons';
+import { MANIFEST_PATH, generateAssets } from './generate.mjs';
 import { sha256 } from './manifest.mjs';
 import { PICTURE_HEIGHT, PICTURE_WIDTH, THUMBNAIL_SIZE, TILE_SIZE, renderPicture } from './render.mjs';
 import { THUMBNAIL_WIDTHS, TILE_WIDTHS, thumbnailVariantPath, tileVariantPath } from './responsive-paths.mjs';
@@ -64,7 +65,12 @@ describe('generateAssets over the configured picture list', () => {
 
   beforeAll(async () => {
     publicDir = await mkdtemp(join(tmpdir(), 'tessaly-assets-'));
-    firstRun = await generateAssets({ publicDir, pictures: configured, tileImage: DASHBOARD_TILE_IMAGE });
+    firstRun = await generateAssets({
+      publicDir,
+      pictures: configured,
+      tileImage: DASHBOARD_TILE_IMAGE,
+      icons: APP_ICONS,
+    });
   }, 120_000);
 
   afterAll(async () => {
@@ -87,21 +93,32 @@ describe('generateAssets over the configured picture list', () => {
     expect(hashes.size).toBe(configured.length);
   });
 
-  it('writes the dashboard tile image and the app icons as PNGs', async () => {
+  it('writes the dashboard tile image and the app icons, the favicon as an ICO of PNGs', async () => {
     expect(await shape(await readFile(join(publicDir, DASHBOARD_TILE_IMAGE)))).toEqual({
       format: 'png',
       width: TILE_SIZE,
       height: TILE_SIZE,
     });
-    for (const size of ICON_SIZES) {
-      expect(await shape(await readFile(join(publicDir, iconPath(size))))).toEqual({
-        format: 'png',
-        width: size,
-        height: size,
-      });
+    for (const { path, sizes } of APP_ICONS) {
+      const bytes = await readFile(join(publicDir, path));
+      if (path.endsWith('.png')) {
+        expect(await shape(bytes)).toEqual({ format: 'png', width: sizes[0], height: sizes[0] });
+        continue;
+      }
+      // ICO: a header, one directory entry per size, then each size's PNG.
+      expect([bytes.readUInt16LE(2), bytes.readUInt16LE(4)]).toEqual([1, sizes.length]);
+      for (const [i, size] of sizes.entries()) {
+        const offset = bytes.readUInt32LE(6 + 16 * i + 12);
+        const length = bytes.readUInt32LE(6 + 16 * i + 8);
+        expect(await shape(bytes.subarray(offset, offset + length))).toEqual({
+          format: 'png',
+          width: size,
+          height: size,
+        });
+      }
     }
     expect(firstRun.written).toHaveLength(
-      configured.length * pictureFiles('x.jpg').length + 1 + TILE_WIDTHS.length + ICON_SIZES.length,
+      configured.length * pictureFiles('x.jpg').length + 1 + TILE_WIDTHS.length + APP_ICONS.length,
     );
     expect(firstRun.kept).toEqual([]);
   });
@@ -131,7 +148,12 @@ describe('generateAssets over the configured picture list', () => {
     await writeFile(join(publicDir, altered), 'not a picture');
     await rm(join(publicDir, removed));
 
-    const rerun = await generateAssets({ publicDir, pictures: configured, tileImage: DASHBOARD_TILE_IMAGE });
+    const rerun = await generateAssets({
+      publicDir,
+      pictures: configured,
+      tileImage: DASHBOARD_TILE_IMAGE,
+      icons: APP_ICONS,
+    });
 
     // A picture and its thumbnails are made together, so each damaged file brings its partners along.
     const remade = [...pictureFiles(altered), ...pictureFiles(configured[10].image)];
@@ -146,7 +168,7 @@ describe('generateAssets over the configured picture list', () => {
     await writeFile(manifestFile, JSON.stringify({ ...manifest, version: 'older' }));
     const few = configured.slice(0, 2);
 
-    const rerun = await generateAssets({ publicDir, pictures: few, icons: false });
+    const rerun = await generateAssets({ publicDir, pictures: few, icons: [] });
 
     expect(rerun.written).toEqual(few.flatMap(({ image }) => pictureFiles(image)).sort());
     expect(rerun.kept).toEqual([]);
@@ -158,7 +180,7 @@ describe('generateAssets path check', () => {
     const publicDir = await mkdtemp(join(tmpdir(), 'tessaly-assets-'));
     try {
       await expect(
-        generateAssets({ publicDir, pictures: [{ image: '../outside.jpg', number: 1 }], icons: false }),
+        generateAssets({ publicDir, pictures: [{ image: '../outside.jpg', number: 1 }], icons: [] }),
       ).rejects.toThrow(/leaves the public folder/);
     } finally {
       await rm(publicDir, { recursive: true, force: true });

@@ -13,6 +13,8 @@ const THUMBNAIL_JPEG = { quality: 80, mozjpeg: true };
 const PNG = { compressionLevel: 9, adaptiveFiltering: true };
 const THUMBNAIL_WEBP = { quality: 80, effort: 5 };
 const TILE_WEBP = { quality: 78, effort: 5 };
+/** The cubes reach 31 % of the width from the centre; maskable icons keep them within 26 %. */
+const MASKABLE_ART_SCALE = 0.84;
 
 /**
  * Picture `number` as a 1080 × 1920 JPEG, its centre-cropped square thumbnail, and that
@@ -118,7 +120,11 @@ async function tileMosaic(pictures, scale) {
 }
 
 /** The app icon: tumbling blocks on the brand gradient, full bleed so it also serves as a maskable icon. */
-export async function renderIcon(size) {
+/**
+ * The app icon at `size` pixels: three cubes on the brand gradient, filling the square. A maskable
+ * icon draws the cubes smaller, well inside the central circle a launcher's mask always keeps.
+ */
+export async function renderIcon(size, { maskable = false } = {}) {
   const s = 512;
   const a = 74;
   const cube = (cx, cy) => {
@@ -141,6 +147,39 @@ export async function renderIcon(size) {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${s} ${s}">` +
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#206150"/>' +
     '<stop offset="1" stop-color="#265795"/></linearGradient></defs>' +
-    `<rect width="${s}" height="${s}" fill="url(#g)"/>${centres.map(([x, y]) => cube(x, y)).join('')}</svg>`;
+    `<rect width="${s}" height="${s}" fill="url(#g)"/>` +
+    `<g transform="translate(256 256) scale(${maskable ? MASKABLE_ART_SCALE : 1}) translate(-256 -256)">` +
+    `${centres.map(([x, y]) => cube(x, y)).join('')}</g></svg>`;
   return sharp(Buffer.from(svg)).png(PNG).toBuffer();
+}
+
+/** An ICO file holding each PNG image as it is (sizes up to 256 pixels). */
+export function icoOf(images) {
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach(({ size, png }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, entry);
+    header.writeUInt8(size >= 256 ? 0 : size, entry + 1);
+    header.writeUInt8(0, entry + 2);
+    header.writeUInt8(0, entry + 3);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...images.map(({ png }) => png)]);
+}
+
+/** An icon of the app's list: a PNG of its one size, or an ICO of all its sizes. */
+export async function renderAppIcon({ path, sizes, maskable }) {
+  if (!path.endsWith('.ico')) return renderIcon(sizes[0], { maskable });
+  const images = await Promise.all(
+    sizes.map(async (size) => ({ size, png: await renderIcon(size, { maskable }) })),
+  );
+  return icoOf(images);
 }

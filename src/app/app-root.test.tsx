@@ -12,6 +12,7 @@ import {
   buildAboutPageConfig,
 } from '../config/generated-pages';
 import { PageEntry, type PageConfig } from '../config/pages';
+import { GALLERY_ROUTE } from '../config/pictures';
 import { fakeLocaleSource } from '../platform/locale/fake';
 import { fakeUrlLauncher } from '../platform/url-launcher/fake';
 import { memoryHistory } from '../toolkit/navigator/memory-history';
@@ -80,6 +81,20 @@ describe('AppRoot', () => {
     expect(navigations).toEqual(['gallery', 'gallery']);
     expect(navigatorKey.current?.routeStack).toHaveLength(1);
     expect(dashboardLayer.inert).toBe(false);
+  });
+
+  it('rebuilds the stack below an opened gallery address through the step, and mirrors it in history', async () => {
+    const gallery = vi.fn((page: { title: string }) => <div>gallery of {page.title}</div>);
+    const history = memoryHistory(null, `/app${GALLERY_ROUTE}`);
+    const { navigations } = renderRoot({ pageBuilders: { gallery }, history, addressBase: '/app/' });
+    await settle();
+    expect(screen.getByText('gallery of Tessaly')).toBeTruthy();
+    expect(navigations).toEqual(['gallery']);
+    expect([history.addresses, history.index]).toEqual([['/app/', `/app${GALLERY_ROUTE}`], 1]);
+    history.back();
+    await settle();
+    expect(screen.queryByText('gallery of Tessaly')).toBeNull();
+    expect(navigations).toEqual(['gallery', 'gallery']);
   });
 
   it('opens About directly from the app bar, with no step in and the step on the way back', async () => {

@@ -12,7 +12,7 @@ import { MessageBarController } from '../toolkit/message-bar/message-bar-control
 import { MessageBarContext, MessageBarHost } from '../toolkit/message-bar/message-bar-host';
 import { browserHistory } from '../toolkit/navigator/browser-history';
 import type { HistoryBinding } from '../toolkit/navigator/history-binding';
-import { Navigator, type NavigatorObserver } from '../toolkit/navigator/navigator';
+import type { Navigator, NavigatorObserver } from '../toolkit/navigator/navigator';
 import { NavigatorView } from '../toolkit/navigator/navigator-view';
 import { createLanguageProviders, type LanguageProviders } from './language/app-language';
 import { LanguageProvidersContext } from './language/language-context';
@@ -25,6 +25,7 @@ import { RouteObserverHub } from './navigation/route-observer-hub';
 import type { NavigationDeps } from './navigation/run-navigation';
 import { StatusObserver } from './navigation/status-observer';
 import { buildRouteTable, type PageBuilders } from './route-table';
+import { createAppNavigator } from './address/app-navigator';
 import { AppConfigContext, RouteObserverHubContext, RuntimeHoldersContext } from './shell/app-contexts';
 import { BannerSlotContext, EmptyBannerStrip, type BannerSlotComponent } from './shell/banner-slot';
 import { ThemeScope } from './shell/theme-scope';
@@ -46,6 +47,8 @@ export interface AppRootProps {
   readonly pageBuilders?: PageBuilders;
   /** The history that carries the stack: the window's by default, none with null. */
   readonly history?: HistoryBinding | null;
+  /** Where the app's addresses start ("/app/"): the build's base by default. */
+  readonly addressBase?: string;
   /** Receives the navigator once created (the device host's back button calls `handleSystemBack`). */
   readonly navigatorKey?: { current: Navigator | null };
   readonly messageBar?: MessageBarController;
@@ -106,15 +109,17 @@ export function AppRoot(props: AppRootProps) {
     [config, deps, crashNavigationObserver, state, appLocale],
   );
 
-  const [navigator] = useState(
-    () =>
-      new Navigator({
-        routes,
-        initialRoute: config.homeRoute,
-        observers,
-        history: props.history === undefined ? browserHistory() : (props.history ?? undefined),
-      }),
+  const [appNavigator] = useState(() =>
+    createAppNavigator({
+      config,
+      routes,
+      observers,
+      history: props.history === undefined ? browserHistory() : (props.history ?? undefined),
+      base: props.addressBase ?? import.meta.env.BASE_URL,
+      deps,
+    }),
   );
+  const navigator = appNavigator.navigator;
   const firstObservers = useRef(observers);
 
   useEffect(() => navigator.setRoutes(routes), [navigator, routes]);
@@ -122,10 +127,18 @@ export function AppRoot(props: AppRootProps) {
     if (firstObservers.current !== observers) navigator.setObservers(observers);
   }, [navigator, observers]);
   useEffect(() => {
-    navigator.startHistory();
     if (props.navigatorKey) props.navigatorKey.current = navigator;
-    return () => navigator.stopHistory();
-  }, [navigator, props.navigatorKey]);
+    let stopped = false;
+    // The stack below the opened address is rebuilt first; the history follows from then on.
+    // A step failing beyond its retry is left to the uncaught-error handling.
+    void appNavigator.rebuild().finally(() => {
+      if (!stopped) navigator.startHistory();
+    });
+    return () => {
+      stopped = true;
+      navigator.stopHistory();
+    };
+  }, [appNavigator, navigator, props.navigatorKey]);
 
   useEffect(() => {
     document.title = config.appName;

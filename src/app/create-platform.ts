@@ -45,7 +45,7 @@ export function createWebPlatform(settings: DeploymentSettings): Platform {
     reachability: new WebReachability({ probeUrl: settings.reachabilityProbeUrl, resolveUrl }),
     assetStore,
     temporaryDirectory,
-    wallpaper: createWebWallpaperService(),
+    wallpaper: createWebWallpaperService(temporaryDirectory),
     shareSheet: createWebShareSheet(temporaryDirectory),
     ads: new WebAdsClient({ resolveUrl }),
     consent: new WebConsentPlatform({ resolveUrl }),

@@ -64,6 +64,15 @@ export function mountApp(
   platform.setSystemBackHandler?.(
     () => platform.ads.handleSystemBack() || (navigatorKey.current?.handleSystemBack() ?? false),
   );
+  // A full-screen ad owns one history entry while it shows, so the browser's Back closes the ad
+  // (and the navigation it held goes ahead) instead of leaving the page under it.
+  let releaseAdEntry: (() => void) | undefined;
+  platform.ads.watchFullScreen((covered) => {
+    releaseAdEntry?.();
+    releaseAdEntry = covered
+      ? navigatorKey.current?.holdHistoryEntry(() => platform.ads.handleSystemBack())
+      : undefined;
+  });
 
   createRoot(container).render(
     <StrictMode>

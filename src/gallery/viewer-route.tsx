@@ -57,6 +57,8 @@ export function viewerRoute(
     kind: 'page',
     fullScreen: true,
     viewTransition: true,
+    // The viewer's address is its gallery's with the picture's index: ".../photogallery_x/9".
+    addressSegment: String(index),
     beforeShow,
     label: pictures[index]?.title,
     build: () => {

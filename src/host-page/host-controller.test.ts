@@ -111,9 +111,13 @@ describe('HostController', () => {
   it('sets the lock-screen wallpaper from the file the app wrote and leaves the home screen alone', async () => {
     const { app, controller, wallpapers } = setUp();
     await controller.start();
-    const answer = new HostWallpaper(app).setWallpaper('/tmp/cropped_image_7.jpg', 2, false);
+    const answer = new HostWallpaper(app).setWallpaper(
+      { filePath: '/tmp/cropped_image_7.jpg', handOverName: 'tessaly-file_7.png' },
+      2,
+      false,
+    );
     await vi.runAllTimersAsync();
-    await expect(answer).resolves.toBe(true);
+    await expect(answer).resolves.toBe('applied');
     expect([...wallpapers.saved.keys()]).toEqual(['lock']);
     expect(await wallpapers.saved.get('lock')?.arrayBuffer()).toEqual(PNG.buffer);
     expect(controller.state.wallpapers.lock).toBeDefined();
@@ -121,7 +125,7 @@ describe('HostController', () => {
   });
 
   it.each([
-    ['false', 3, '/tmp/cropped_image_7.jpg', 'resolves', false],
+    ['false', 3, '/tmp/cropped_image_7.jpg', 'resolves', 'notApplied'],
     ['fail', 3, '/tmp/cropped_image_7.jpg', 'rejects', 'The wallpaper service failed'],
     ['true', 3, '/tmp/missing.jpg', 'rejects', 'NotFoundError: /tmp/missing.jpg'],
   ] as const)(
@@ -129,7 +133,11 @@ describe('HostController', () => {
     async (wallpaperAnswer, target, path, outcome, value) => {
       const { app, controller, wallpapers } = setUp({ device: { wallpaperAnswer } });
       await controller.start();
-      const answer = new HostWallpaper(app).setWallpaper(path, target, false);
+      const answer = new HostWallpaper(app).setWallpaper(
+        { filePath: path, handOverName: 'x.png' },
+        target,
+        false,
+      );
       answer.catch(() => {});
       await vi.runAllTimersAsync();
       if (outcome === 'resolves') await expect(answer).resolves.toBe(value);

@@ -2,7 +2,11 @@
 // device settings, and the answers to every platform channel the app calls.
 import { Cubit } from '../toolkit/cubit';
 import type { BridgeEndpoint } from '../platform/host/bridge';
-import { CONSENT_STRING_KEY, type KeyValueStorage } from '../platform/consent/device-storage';
+import {
+  CONSENT_DECISION_KEY,
+  CONSENT_STRING_KEY,
+  type KeyValueStorage,
+} from '../platform/consent/device-storage';
 import {
   AppEvent,
   AppMethod,
@@ -194,6 +198,18 @@ export class HostController extends Cubit<HostState> {
     if (value === null) this.deps.consentStorage.removeItem(CONSENT_STRING_KEY);
     else this.deps.consentStorage.setItem(CONSENT_STRING_KEY, value);
     this.refreshConsentString();
+  }
+
+  /**
+   * Forgets the person's consent choice (the decision and its consent string) and restarts the
+   * app, which then asks again where consent is required.
+   */
+  forgetConsentChoice(): void {
+    this.deps.consentStorage.removeItem(CONSENT_DECISION_KEY);
+    this.deps.consentStorage.removeItem(CONSENT_STRING_KEY);
+    this.deps.log.add('device', 'Consent choice forgotten');
+    this.refreshConsentString();
+    this.restartApp();
   }
 
   async clearWallpapers(): Promise<void> {

@@ -15,6 +15,16 @@ export function croppedFileName(assetPath: string): string {
   return `cropped_image_${assetPathHash(assetPath)}.jpg`;
 }
 
+/**
+ * Where a platform hands the cropped picture to the person instead of setting it (a download, a
+ * shared file), it goes by the picture's own name: "file_1.jpg" → "tessaly-file_1.png".
+ */
+export function handedOverFileName(assetPath: string): string {
+  const name = sharedFileName(assetPath);
+  const dot = name.lastIndexOf('.');
+  return `tessaly-${dot > 0 ? name.slice(0, dot) : name}.png`;
+}
+
 /** The shared copy is named after the last "/"-separated segment of the asset path. */
 export function sharedFileName(assetPath: string): string {
   return assetPath.slice(assetPath.lastIndexOf('/') + 1);

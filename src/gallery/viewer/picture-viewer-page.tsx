@@ -80,7 +80,8 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
     }
   });
   useCubitListener(wallpaperCubit, (state) => {
-    if (state.kind === 'WallpaperApplied') showMessage(state.message, 'success');
+    if (state.kind === 'WallpaperApplied' || state.kind === 'WallpaperHandedOver')
+      showMessage(state.message, 'success');
     else if (state.kind === 'WallpaperFailed') showMessage(state.message, 'error');
   });
 

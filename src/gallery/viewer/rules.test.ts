@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assetPathHash, croppedFileName, mimeTypeOf, sharedFileName } from './file-names';
+import { assetPathHash, croppedFileName, handedOverFileName, mimeTypeOf, sharedFileName } from './file-names';
 import { doubleTapTarget, scaleStateOf, zoomLevelsFor, type ScaleState } from './zoom-rules';
 
 const path = 'downloaded_assets/photogallery_1676700620_aec33f32ae/file_1676709997459.jpg';
@@ -17,6 +17,11 @@ describe('file names', () => {
   it('names the shared copy after the last path segment', () => {
     expect(sharedFileName(path)).toBe('file_1676709997459.jpg');
     expect(sharedFileName('plain.png')).toBe('plain.png');
+  });
+
+  it('names a handed-over wallpaper after the picture, as PNG', () => {
+    expect(handedOverFileName(path)).toBe('tessaly-file_1676709997459.png');
+    expect(handedOverFileName('dir/no-extension')).toBe('tessaly-no-extension.png');
   });
 
   it.each([

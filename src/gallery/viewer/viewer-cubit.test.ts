@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeAssetStore } from '../../platform/asset-store/fake';
 import { FakeTemporaryDirectory } from '../../platform/temp-directory/fake';
 import { cubitTest } from '../../toolkit/cubit-test';
-import { croppedFileName } from './file-names';
+import { croppedFileName, handedOverFileName } from './file-names';
 import { ViewerCubit } from './viewer-cubit';
 import {
   viewerBrowsing,
@@ -96,6 +96,7 @@ describe('ViewerCubit', () => {
   it('writes the crop to the cropped file of the picture and asks for the target', async () => {
     const { build, temp } = setUp();
     const path = `/tmp/${croppedFileName(picture.image)}`;
+    const handOverName = handedOverFileName(picture.image);
     await cubitTest({
       build,
       act: async (cubit) => {
@@ -103,7 +104,12 @@ describe('ViewerCubit', () => {
         cubit.cropStarted();
         await cubit.cropFinished(picture, croppedBytes);
       },
-      expect: () => [viewerBusy, viewerCropping(pictureBytes), viewerBusy, viewerChoosingTarget({ path })],
+      expect: () => [
+        viewerBusy,
+        viewerCropping(pictureBytes),
+        viewerBusy,
+        viewerChoosingTarget({ path, handOverName }),
+      ],
     });
     expect(temp.files.get(path)).toBe(croppedBytes);
     expect(path).toMatch(/^\/tmp\/cropped_image_\d+\.jpg$/);
@@ -151,7 +157,11 @@ describe('viewerStatesEqual', () => {
     [viewerBusy, viewerBrowsing, false],
     [viewerCropping(bytes), viewerCropping(bytes), true],
     [viewerCropping(bytes), viewerCropping(new Uint8Array([1])), false],
-    [viewerChoosingTarget({ path: '/a' }), viewerChoosingTarget({ path: '/a' }), true],
+    [
+      viewerChoosingTarget({ path: '/a', handOverName: 'a.png' }),
+      viewerChoosingTarget({ path: '/a', handOverName: 'a.png' }),
+      true,
+    ],
     [viewerError('x'), viewerError('y'), false],
   ])('%j vs %j → %s', (a, b, equal) => {
     expect(viewerStatesEqual(a, b)).toBe(equal);

@@ -5,7 +5,7 @@ import { AssetNetworkError, type AssetStore } from '../../platform/asset-store/p
 import type { TemporaryDirectory } from '../../platform/temp-directory/port';
 import { Cubit } from '../../toolkit/cubit';
 import { debugLog } from '../../toolkit/logs';
-import { croppedFileName } from './file-names';
+import { croppedFileName, handedOverFileName } from './file-names';
 import { isProgramError } from './program-error';
 import { WALLPAPER_ERROR_TEXT, WALLPAPER_NETWORK_ERROR_TEXT } from './viewer-texts';
 import {
@@ -73,7 +73,7 @@ export class ViewerCubit extends Cubit<ViewerState> {
       const directory = await (ahead ?? this.services.temporaryDirectory.path());
       const path = `${directory}/${croppedFileName(picture.image)}`;
       await this.services.temporaryDirectory.write(path, croppedBytes);
-      this.emitIfOpen(viewerChoosingTarget({ path }));
+      this.emitIfOpen(viewerChoosingTarget({ path, handOverName: handedOverFileName(picture.image) }));
     } catch (error) {
       debugLog(`Writing the cropped picture failed: ${String(error)}`);
       this.emitIfOpen(viewerError(WALLPAPER_ERROR_TEXT));

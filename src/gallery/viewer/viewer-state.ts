@@ -5,17 +5,22 @@ export interface TemporaryFile {
   readonly path: string;
 }
 
+/** The cropped picture's file, with the name it goes by where it is handed over. */
+export interface CroppedFile extends TemporaryFile {
+  readonly handOverName: string;
+}
+
 export type ViewerState =
   | { readonly kind: 'ViewerBrowsing' }
   | { readonly kind: 'ViewerBusy' }
   | { readonly kind: 'ViewerCropping'; readonly bytes: Uint8Array }
-  | { readonly kind: 'ViewerChoosingTarget'; readonly file: TemporaryFile }
+  | { readonly kind: 'ViewerChoosingTarget'; readonly file: CroppedFile }
   | { readonly kind: 'ViewerError'; readonly message: string };
 
 export const viewerBrowsing: ViewerState = { kind: 'ViewerBrowsing' };
 export const viewerBusy: ViewerState = { kind: 'ViewerBusy' };
 export const viewerCropping = (bytes: Uint8Array): ViewerState => ({ kind: 'ViewerCropping', bytes });
-export const viewerChoosingTarget = (file: TemporaryFile): ViewerState => ({
+export const viewerChoosingTarget = (file: CroppedFile): ViewerState => ({
   kind: 'ViewerChoosingTarget',
   file,
 });

@@ -2,6 +2,8 @@
 
 export const WALLPAPER_APPLIED_TEXT = '😊 Wallpaper applied successfully.';
 export const WALLPAPER_NOT_APPLIED_TEXT = '😢 Wallpaper could not be applied.';
+/** Where the platform has no wallpaper service, the cropped picture is given to the person instead. */
+export const WALLPAPER_HANDED_OVER_TEXT = 'Picture saved. Set it as wallpaper from your photos.';
 export const WALLPAPER_NETWORK_ERROR_TEXT =
   'Could not download the wallpaper. Please, check the internet connection.';
 export const WALLPAPER_ERROR_TEXT = 'An error has occurred while trying to set wallpaper.';

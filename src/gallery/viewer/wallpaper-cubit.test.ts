@@ -4,10 +4,14 @@ import { FakeWallpaperService } from '../../platform/wallpaper/fake';
 import { cubitTest } from '../../toolkit/cubit-test';
 import { WallpaperCubit } from './wallpaper-cubit';
 import { type WallpaperLocation } from './wallpaper-location';
-import { wallpaperApplied, wallpaperApplying, wallpaperFailed } from './wallpaper-state';
-import { WALLPAPER_APPLIED_TEXT, WALLPAPER_NOT_APPLIED_TEXT } from './viewer-texts';
+import { wallpaperApplied, wallpaperApplying, wallpaperFailed, wallpaperHandedOver } from './wallpaper-state';
+import {
+  WALLPAPER_APPLIED_TEXT,
+  WALLPAPER_HANDED_OVER_TEXT,
+  WALLPAPER_NOT_APPLIED_TEXT,
+} from './viewer-texts';
 
-const file = { path: '/tmp/cropped_image_42.jpg' };
+const file = { path: '/tmp/cropped_image_42.jpg', handOverName: 'tessaly-file_42.png' };
 
 function setUp() {
   const wallpaper = new FakeWallpaperService();
@@ -24,12 +28,15 @@ describe('WallpaperCubit.applyWallpaper', () => {
   ])('sends %s as target %d, never asking to go home', async (location, target) => {
     const { build, wallpaper } = setUp();
     await build().applyWallpaper(file, location);
-    expect(wallpaper.calls).toEqual([{ filePath: file.path, target, goToHome: false }]);
+    expect(wallpaper.calls).toEqual([
+      { filePath: file.path, handOverName: file.handOverName, target, goToHome: false },
+    ]);
   });
 
   it.each([
-    ['answers true', true, wallpaperApplied(WALLPAPER_APPLIED_TEXT), false],
-    ['answers false', false, wallpaperFailed(WALLPAPER_NOT_APPLIED_TEXT), false],
+    ['applied it', 'applied', wallpaperApplied(WALLPAPER_APPLIED_TEXT), false],
+    ['handed the picture over', 'handedOver', wallpaperHandedOver(WALLPAPER_HANDED_OVER_TEXT), false],
+    ['did not apply it', 'notApplied', wallpaperFailed(WALLPAPER_NOT_APPLIED_TEXT), false],
     ['throws', new Error('service gone'), wallpaperFailed(WALLPAPER_NOT_APPLIED_TEXT), true],
   ] as const)('when the service %s: ends in its state; file kept: %s', async (_, answer, last, kept) => {
     const { build, wallpaper, temp } = setUp();

@@ -154,6 +154,9 @@ function DeviceControls({ controller }: { controller: HostController }) {
           </span>
         </div>
         <div className="control-actions wide">
+          <button type="button" onClick={() => controller.forgetConsentChoice()}>
+            Forget consent choice
+          </button>
           <button type="button" onClick={() => controller.restartApp()}>
             Restart app
           </button>

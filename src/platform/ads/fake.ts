@@ -185,6 +185,10 @@ export class FakeAdsClient implements AdsPlatformClient {
     return false;
   }
 
+  watchFullScreen(): () => void {
+    return () => {};
+  }
+
   /** The loads that have not been settled yet. */
   pendingInterstitialLoads(adUnitId?: string): FakeInterstitialLoad[] {
     return this.interstitialLoads.filter(

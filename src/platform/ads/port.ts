@@ -101,6 +101,11 @@ export interface AdsPlatformClient {
    * its close control. False when no full-screen ad is on screen, so the app handles the back itself.
    */
   handleSystemBack(): boolean;
+  /**
+   * Tells `watcher` each time a full-screen ad starts covering the app (true) and stops (false);
+   * returns the unsubscribe.
+   */
+  watchFullScreen(watcher: (covered: boolean) => void): () => void;
 }
 
 /** Error codes of load failures. */

@@ -1,6 +1,7 @@
 // Browser interstitial ad: a full-screen modal above the app with the creative and a close
 // control. Showing it counts as its impression; closing it reports the dismissal.
 import { creativeFrame } from './creative-frame';
+import { FullScreenSlot } from './full-screen-slot';
 import type { AdNetwork, ServedAd } from './network';
 import {
   AD_ERROR_ALREADY_SHOWN,
@@ -47,11 +48,6 @@ const CLOSE_STYLE: Partial<CSSStyleDeclaration> = {
   cursor: 'pointer',
 };
 
-/** Where the client keeps the interstitial that covers the app, so the back action can reach it. */
-export interface FullScreenSlot {
-  shown: WebInterstitialAd | undefined;
-}
-
 export class WebInterstitialAd implements InterstitialAd {
   private readonly serial = ++serial;
   private callback: FullScreenContentCallback | undefined;
@@ -64,7 +60,7 @@ export class WebInterstitialAd implements InterstitialAd {
     private readonly served: ServedAd,
     private readonly network: AdNetwork,
     private readonly doc: Document,
-    private readonly screen: FullScreenSlot = { shown: undefined },
+    private readonly screen: FullScreenSlot = new FullScreenSlot(),
   ) {}
 
   get responseInfo(): ResponseInfo {
@@ -89,7 +85,7 @@ export class WebInterstitialAd implements InterstitialAd {
       this.overlay = this.buildOverlay();
       this.doc.body.append(this.overlay);
       this.overlay.showModal();
-      this.screen.shown = this;
+      this.screen.cover(this);
     } catch (error) {
       this.removeOverlay();
       const message = `The ad could not be shown: ${String(error)}`;
@@ -143,7 +139,7 @@ export class WebInterstitialAd implements InterstitialAd {
   private removeOverlay(): void {
     const overlay = this.overlay;
     this.overlay = undefined;
-    if (this.screen.shown === this) this.screen.shown = undefined;
+    this.screen.uncover(this);
     if (!overlay) return;
     if (overlay.open) overlay.close();
     overlay.remove();

@@ -9,7 +9,7 @@ import type {
   InterstitialAdLoadCallback,
 } from './port';
 import { WebBannerAd } from './web-banner';
-import type { FullScreenSlot } from './web-interstitial';
+import { FullScreenSlot } from './full-screen-slot';
 
 /** Interstitials are requested at the size of the screen they cover. */
 function screenSize(): { width: number; height: number } {
@@ -22,7 +22,7 @@ export class WebAdsClient implements AdsPlatformClient {
   private readonly network: AdNetwork;
   private readonly doc: Document;
   /** The interstitial covering the app, if one does. */
-  private readonly screen: FullScreenSlot = { shown: undefined };
+  private readonly screen = new FullScreenSlot();
 
   constructor(options: AdNetworkOptions & { document?: Document } = {}) {
     this.network = new AdNetwork(options);
@@ -47,6 +47,10 @@ export class WebAdsClient implements AdsPlatformClient {
       const { WebInterstitialAd } = await view;
       callback.onAdLoaded(new WebInterstitialAd(adUnitId, answer.ad, this.network, this.doc, this.screen));
     });
+  }
+
+  watchFullScreen(watcher: (covered: boolean) => void): () => void {
+    return this.screen.watch(watcher);
   }
 
   handleSystemBack(): boolean {

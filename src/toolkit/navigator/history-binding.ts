@@ -1,5 +1,5 @@
-// The browser history as the navigator sees it: entries that carry a stack depth, a traversal by a
-// number of steps, and the notification of a traversal the user made (back, forward).
+// The browser history as the navigator sees it: entries that carry a stack depth and an address, a
+// traversal by a number of steps, and the notification of a traversal the user made (back, forward).
 
 export interface HistoryEntryState {
   readonly navigatorSession: string;
@@ -9,8 +9,12 @@ export interface HistoryEntryState {
 export interface HistoryBinding {
   /** The state of the current entry. */
   current(): unknown;
-  replace(state: HistoryEntryState): void;
-  push(state: HistoryEntryState): void;
+  /** The current entry's address (path, query and fragment). */
+  address(): string;
+  /** Replaces the current entry; without an address it keeps the one it has. */
+  replace(state: HistoryEntryState, address?: string): void;
+  /** Adds an entry after the current one (dropping those ahead of it). */
+  push(state: HistoryEntryState, address?: string): void;
   /** Traverses by `delta` entries; the traversal ends with a `listen` notification. */
   go(delta: number): void;
   /** Calls `listener` with the state of the entry a traversal arrived at; returns the unsubscribe. */

@@ -4,14 +4,16 @@ import type { HistoryBinding, HistoryEntryState } from './history-binding';
 
 export interface MemoryHistory extends HistoryBinding {
   readonly entries: readonly unknown[];
+  readonly addresses: readonly string[];
   readonly index: number;
   /** What the browser's back button does. */
   back(): void;
   forward(): void;
 }
 
-export function memoryHistory(initialState: unknown = null): MemoryHistory {
+export function memoryHistory(initialState: unknown = null, initialAddress = '/'): MemoryHistory {
   const entries: unknown[] = [initialState];
+  const addresses: string[] = [initialAddress];
   let index = 0;
   const listeners = new Set<(state: unknown) => void>();
 
@@ -28,16 +30,24 @@ export function memoryHistory(initialState: unknown = null): MemoryHistory {
     get entries() {
       return entries;
     },
+    get addresses() {
+      return addresses;
+    },
     get index() {
       return index;
     },
     current: () => entries[index],
-    replace(state: HistoryEntryState) {
+    address: () => addresses[index] ?? '/',
+    replace(state: HistoryEntryState, address?: string) {
       entries[index] = state;
+      if (address !== undefined) addresses[index] = address;
     },
-    push(state: HistoryEntryState) {
+    push(state: HistoryEntryState, address?: string) {
+      const previous = addresses[index] ?? '/';
       entries.splice(index + 1);
+      addresses.splice(index + 1);
       entries.push(state);
+      addresses.push(address ?? previous);
       index = entries.length - 1;
     },
     go: traverse,

@@ -43,6 +43,12 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       const show = () => {
         if (ticket === latest) setStack(change.stack);
       };
+      if (change.instant) {
+        // A stack rebuilt from an address: the pages appear as they are, without entry slides.
+        if (change.pushed) unslidRoutes.current.add(change.pushed.id);
+        flushSync(show);
+        return;
+      }
       const ready = change.pushed?.spec.beforeShow?.().catch(() => undefined);
       if (change.viewTransition && supportsViewTransitions()) {
         const top = change.stack[change.stack.length - 1];

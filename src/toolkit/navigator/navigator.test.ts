@@ -180,4 +180,89 @@ describe('Navigator with the browser history', () => {
     expect(history.index).toBe(0);
     expect(names(navigator)).toEqual(['/home']);
   });
+
+  const addressed = (
+    history = memoryHistory(null, '/'),
+    onForward?: (a: string, done: () => void) => void,
+  ) => {
+    const navigator = new Navigator({
+      routes,
+      initialRoute: '/home',
+      history,
+      addressOf: (stack) => stack.map((route) => route.name ?? route.spec.addressSegment ?? '').join(''),
+      onForward,
+    });
+    return { navigator, history };
+  };
+
+  it('gives every entry the address of the stack up to it; dialogs keep the page address', () => {
+    const { navigator, history } = addressed();
+    void navigator.pushNamed('/gallery');
+    void navigator.push({ ...picture, addressSegment: '/9' });
+    void navigator.push(dialog);
+    expect(history.addresses).toEqual(['/home', '/home/gallery', '/home/gallery/9', '/home/gallery/9']);
+  });
+
+  it('takes over the entries of an earlier session at its own depth (a reload)', async () => {
+    const before = addressed();
+    void before.navigator.pushNamed('/gallery');
+    const history = before.history;
+    before.navigator.dispose();
+    const again = new Navigator({ routes, initialRoute: '/home', history, deferHistoryStart: true });
+    void again.pushNamed('/gallery');
+    again.startHistory();
+    expect(history.entries).toHaveLength(2);
+    history.back();
+    await settle();
+    expect(names(again)).toEqual(['/home']);
+  });
+
+  it('lets Forward re-open what the entry shows, and walks back what stays unopened', async () => {
+    const opened: string[] = [];
+    let open = true;
+    const { navigator, history } = addressed(memoryHistory(null, '/'), (address, settled) => {
+      opened.push(address);
+      if (open) void navigator.pushNamed('/gallery');
+      settled();
+    });
+    void navigator.pushNamed('/gallery');
+    history.back();
+    await settle();
+    history.forward();
+    await settle();
+    expect(opened).toEqual(['/home/gallery']);
+    expect(names(navigator)).toEqual(['/home', '/gallery']);
+    expect(history.index).toBe(1);
+    open = false;
+    history.back();
+    await settle();
+    history.forward();
+    await settle();
+    expect(names(navigator)).toEqual(['/home']);
+    expect(history.index).toBe(0);
+  });
+
+  it('lets covering content own one entry: Back closes it and pops nothing', async () => {
+    const { navigator, history } = addressed();
+    const closed = vi.fn(() => void navigator.pushNamed('/gallery'));
+    navigator.holdHistoryEntry(closed);
+    expect(history.index).toBe(1);
+    history.back();
+    await settle();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(names(navigator)).toEqual(['/home', '/gallery']);
+    expect([history.index, history.addresses[1]]).toEqual([1, '/home/gallery']);
+  });
+
+  it('walks the held entry back when the content closes by itself', async () => {
+    const { navigator, history } = addressed();
+    const release = navigator.holdHistoryEntry(() => {});
+    release();
+    void navigator.pushNamed('/gallery');
+    await settle();
+    expect([history.index, history.entries.length]).toEqual([1, 2]);
+    history.back();
+    await settle();
+    expect(names(navigator)).toEqual(['/home']);
+  });
 });

@@ -19,12 +19,28 @@ export interface NavigatorOptions {
   readonly observers?: readonly NavigatorObserver[];
   /** When given, the browser history carries the stack. */
   readonly history?: HistoryBinding;
+  /** The address of a stack, for its history entry; without it entries keep the page's address. */
+  readonly addressOf?: (stack: readonly Route[]) => string;
+  /**
+   * The user went forward in history to `address`, above the stack: re-open what it shows and call
+   * `settled` when done. Without it, Forward past the stack is walked back.
+   */
+  readonly onForward?: (address: string, settled: () => void) => void;
+  /** The history is kept in step only from `startHistory` on (the stack is rebuilt first). */
+  readonly deferHistoryStart?: boolean;
+}
+
+export interface PushOptions {
+  /** Shown at once, with no entry animation or view transition (a stack rebuilt from an address). */
+  readonly instant?: boolean;
 }
 
 export interface StackChange {
   readonly stack: readonly Route[];
   /** The change should run inside a view transition (shared-element flight). */
   readonly viewTransition: boolean;
+  /** The change is shown at once, without animation. */
+  readonly instant?: boolean;
   /** The route this change pushed, if it was a push. */
   readonly pushed?: Route;
 }
@@ -42,15 +58,17 @@ export class Navigator {
   constructor(options: NavigatorOptions) {
     this.routes = options.routes;
     this.observers = options.observers ?? [];
+    const addressOf = options.addressOf;
     this.history = options.history
-      ? new HistorySync(
-          options.history,
-          () => this.stack.length - 1,
-          (depth) => this.popToDepth(depth),
-        )
+      ? new HistorySync(options.history, {
+          topDepth: () => this.stack.length - 1,
+          addressAt: (depth) => addressOf?.(this.stack.slice(0, depth + 1)),
+          onBack: (depth) => this.popToDepth(depth),
+          onForward: options.onForward,
+        })
       : undefined;
     this.pushRoute(new Route(this.namedSpec(options.initialRoute)));
-    this.history?.start();
+    if (!options.deferHistoryStart) this.history?.start();
   }
 
   /** The stack, bottom first; a new array after every change. */
@@ -72,13 +90,13 @@ export class Navigator {
   }
 
   /** Pushes the named page route. Throws at once when the name is not in the route table. */
-  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
-    return this.push<T>(this.namedSpec(name) as RouteSpec<T>);
+  pushNamed<T = unknown>(name: string, options?: PushOptions): Promise<T | undefined> {
+    return this.push<T>(this.namedSpec(name) as RouteSpec<T>, options);
   }
 
-  push<T = unknown>(spec: RouteSpec<T>): Promise<T | undefined> {
+  push<T = unknown>(spec: RouteSpec<T>, options?: PushOptions): Promise<T | undefined> {
     const route = new Route<T>(spec);
-    this.pushRoute(route as Route);
+    this.pushRoute(route as Route, options?.instant === true);
     this.history?.sync();
     return route.result;
   }
@@ -137,6 +155,15 @@ export class Navigator {
     return this.lastChange;
   }
 
+  /**
+   * Gives content that covers the app (a full-screen ad) its own history entry while it shows:
+   * the browser's Back then calls `onBack` instead of popping a route. Returns the release, for
+   * when the content closes by itself. Without a history, only the release is given.
+   */
+  holdHistoryEntry(onBack: () => void): () => void {
+    return this.history?.hold(onBack) ?? (() => {});
+  }
+
   /** Starts keeping the browser history in step (again, after `stopHistory`). */
   startHistory(): void {
     this.history?.start();
@@ -156,11 +183,11 @@ export class Navigator {
     return { name, kind: 'page', fullScreen: true, build };
   }
 
-  private pushRoute(route: Route): void {
+  private pushRoute(route: Route, instant = false): void {
     const previous = this.currentRoute;
     previous?.markTop(false);
     route.markTop(true);
-    this.changeStack([...this.stack, route], route.spec.viewTransition === true, route);
+    this.changeStack([...this.stack, route], !instant && route.spec.viewTransition === true, route, instant);
     for (const observer of this.observers) observer.didPush?.(route, previous);
   }
 
@@ -179,9 +206,15 @@ export class Navigator {
     while (this.stack.length - 1 > Math.max(depth, 0)) this.popTop(undefined);
   }
 
-  private changeStack(next: readonly Route[], viewTransition: boolean, pushed?: Route): void {
+  private changeStack(
+    next: readonly Route[],
+    viewTransition: boolean,
+    pushed?: Route,
+    instant = false,
+  ): void {
     this.stack = next;
-    this.lastChange = pushed ? { stack: next, viewTransition, pushed } : { stack: next, viewTransition };
+    const change: StackChange = { stack: next, viewTransition, ...(instant ? { instant } : {}) };
+    this.lastChange = pushed ? { ...change, pushed } : change;
     for (const listener of [...this.listeners]) listener(this.lastChange);
   }
 }

@@ -13,6 +13,8 @@ export interface RouteSpec<T = unknown> {
   readonly build: () => ReactNode;
   /** Whether a tap on the barrier closes the route (dialogs and overlays); back always closes it. */
   readonly dismissible?: boolean;
+  /** An unnamed page's part of the address, after the address of the page below it. */
+  readonly addressSegment?: string;
   /** Accessible name of what the route shows (its page, dialog or overlay names itself with it). */
   readonly label?: string;
   /** Runs the push and the pop of this route inside a view transition (shared-element flights). */
