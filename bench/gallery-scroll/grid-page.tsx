@@ -20,12 +20,13 @@ createRoot(document.getElementById('root')!).render(
     itemCount={pictures.length}
     columns={2}
     initialWidth={window.innerWidth}
-    itemBuilder={(index) => (
+    itemBuilder={(index, onScreen) => (
       <PictureTile
         key={String(index)}
         tileStyle="imageOnly"
         pictures={pictures}
         index={index}
+        onScreen={onScreen}
         page={page}
         onOpen={open}
         assetUrl={url}

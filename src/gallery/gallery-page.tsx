@@ -115,12 +115,13 @@ export function GalleryPage({ page }: GalleryPageProps) {
         initialWidth={size.width}
         refreshColor={primary}
         refreshBackground={argbToCss(theme.canvasColor)}
-        itemBuilder={(index) => (
+        itemBuilder={(index, onScreen) => (
           <PictureTile
             key={String(index)}
             tileStyle={page.tileStyle}
             pictures={pictures}
             index={index}
+            onScreen={onScreen}
             page={page}
             onOpen={openViewer}
             assetUrl={services.assetUrl}

@@ -1,6 +1,18 @@
 // The gallery's lazily built grid: only the rows on screen (plus a small margin) exist, so only
 // their pictures are decoded. Pull-to-refresh wraps it.
-import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+//
+// Each row tells its cells whether it is on screen: a cell in the margin rows keeps its placeholder
+// still and shows a picture that arrives there at once, so during a fling only the cells the user
+// sees animate (every running animation is restyled on each frame the page draws).
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from '../toolkit/pull-to-refresh/pull-to-refresh';
 import { GRID_OVERSCAN_ROWS, GRID_SPACING, cellExtent, rowCount, rowItems } from './grid-layout';
@@ -15,7 +27,8 @@ export interface PictureGridProps {
   scrollController: ScrollController;
   itemCount: number;
   columns: number;
-  itemBuilder: (index: number) => ReactNode;
+  /** Builds the cell of item `index`; `onScreen` is false while its row lies in the margin. */
+  itemBuilder: (index: number, onScreen: boolean) => ReactNode;
   refreshColor?: string;
   refreshBackground?: string;
   /** Width used before the first measurement (the screen width). */
@@ -82,6 +95,9 @@ export function PictureGrid({
     virtualizer.measure();
   }, [cell, virtualizer]);
 
+  // The rows at least partly inside the scroller, without the margin rows.
+  const onScreen = virtualizer.range;
+
   return (
     <PullToRefresh
       onRefresh={onRefresh}
@@ -108,27 +124,62 @@ export function PictureGrid({
           style={{ height: virtualizer.getTotalSize() }}
         >
           {virtualizer.getVirtualItems().map((row) => (
-            <div
+            <GridRow
               key={row.key}
-              role="row"
-              aria-rowindex={row.index + 1}
-              className="gallery-grid__row"
-              style={{
-                height: cell,
-                transform: `translateY(${row.start}px)`,
-                gridTemplateColumns: `repeat(${columns}, ${cell}px)`,
-                columnGap: GRID_SPACING,
-              }}
-            >
-              {rowItems(row.index, itemCount, columns).map((index) => (
-                <div key={String(index)} role="gridcell" style={{ width: cell, height: cell }}>
-                  {itemBuilder(index)}
-                </div>
-              ))}
-            </div>
+              index={row.index}
+              start={row.start}
+              cell={cell}
+              columns={columns}
+              itemCount={itemCount}
+              onScreen={
+                onScreen !== null && row.index >= onScreen.startIndex && row.index <= onScreen.endIndex
+              }
+              itemBuilder={itemBuilder}
+            />
           ))}
         </div>
       </div>
     </PullToRefresh>
   );
 }
+
+interface GridRowProps {
+  index: number;
+  start: number;
+  cell: number;
+  columns: number;
+  itemCount: number;
+  onScreen: boolean;
+  itemBuilder: PictureGridProps['itemBuilder'];
+}
+
+/** One row of cells; it renders again only when its own place, size or visibility changes. */
+const GridRow = memo(function GridRow({
+  index,
+  start,
+  cell,
+  columns,
+  itemCount,
+  onScreen,
+  itemBuilder,
+}: GridRowProps) {
+  return (
+    <div
+      role="row"
+      aria-rowindex={index + 1}
+      className="gallery-grid__row"
+      style={{
+        height: cell,
+        transform: `translateY(${start}px)`,
+        gridTemplateColumns: `repeat(${columns}, ${cell}px)`,
+        columnGap: GRID_SPACING,
+      }}
+    >
+      {rowItems(index, itemCount, columns).map((item) => (
+        <div key={String(item)} role="gridcell" style={{ width: cell, height: cell }}>
+          {itemBuilder(item, onScreen)}
+        </div>
+      ))}
+    </div>
+  );
+});

@@ -7,8 +7,8 @@ import { PictureTile } from './picture-tile';
 const page = galleryPageConfig();
 const pictures = page.pictures.images;
 
-function renderTile(index: number) {
-  return render(
+function tile(index: number, onScreen = true) {
+  return (
     <PictureTile
       tileStyle="imageOnly"
       pictures={pictures}
@@ -17,9 +17,17 @@ function renderTile(index: number) {
       onOpen={() => {}}
       assetUrl={(path) => `/app/${path}`}
       errorColor="#b00020"
-    />,
+      onScreen={onScreen}
+    />
   );
 }
+
+function renderTile(index: number, onScreen = true) {
+  return render(tile(index, onScreen));
+}
+
+const placeholder = () => document.querySelector('.picture-tile__placeholder');
+const image = () => document.querySelector('img')!;
 
 describe('PictureTile', () => {
   afterEach(cleanup);
@@ -47,5 +55,26 @@ describe('PictureTile', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(document.querySelector('[data-tile-index="7"]')?.getAttribute('data-status')).toBe('loaded');
     expect(document.querySelector('img')?.getAttribute('data-instant')).toBe('true');
+  });
+
+  it.each([
+    { where: 'on screen', onScreen: true, fades: true },
+    { where: 'off screen', onScreen: false, fades: false },
+  ])('a picture arriving in a cell $where fades in: $fades', ({ onScreen, fades }) => {
+    renderTile(11 + Number(onScreen), onScreen);
+    expect(placeholder()?.getAttribute('data-still')).toBe(onScreen ? null : 'true');
+    fireEvent.load(image());
+    expect(image().getAttribute('data-loaded')).toBe('true');
+    expect(image().getAttribute('data-instant')).toBe(fades ? null : 'true');
+    expect(placeholder()?.getAttribute('data-hidden') ?? 'removed').toBe(fades ? 'true' : 'removed');
+  });
+
+  it('ends the fade at once when its cell leaves the screen', () => {
+    const view = renderTile(20);
+    fireEvent.load(image());
+    expect(placeholder()).not.toBeNull();
+    view.rerender(tile(20, false));
+    expect(placeholder()).toBeNull();
+    expect(image().getAttribute('data-instant')).toBe('true');
   });
 });

@@ -1,6 +1,6 @@
 // One square cell of the gallery grid: the picture's thumbnail covering the cell, a centred
 // progress indicator until it has loaded, and an error icon if it cannot be shown.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryImage, GalleryPageConfig, GridTileStyle } from '../config/pages';
 import { CircularProgress } from '../toolkit/progress/circular-progress';
 import { BrokenImageIcon, PICTURE_UNAVAILABLE_LABEL } from './broken-image-icon';
@@ -30,11 +30,18 @@ export const PLACEHOLDER_FADE_MS = 1000;
 /**
  * Pictures whose thumbnail has been shown in this page's life: the browser still holds them, so
  * a tile that mounts for one (scrolled back into view) shows it at once, with no placeholder and
- * no fade.
+ * no fade. A tile reads it once, when it mounts: its own picture arriving later still fades in.
  */
 const shownThumbnails = new Set<string>();
 
 export type TileStatus = 'loading' | 'loaded' | 'failed';
+
+/**
+ * How a loaded picture appears: "fade" while its cell is on screen (the picture fades in, the
+ * placeholder out); "instant" when nobody would see a fade (shown before, arrived in a cell off
+ * screen, or its cell left the screen mid-fade).
+ */
+type Reveal = 'fade' | 'instant';
 
 export interface PictureTileProps {
   tileStyle: GridTileStyle;
@@ -46,6 +53,8 @@ export interface PictureTileProps {
   assetUrl: (path: string) => string;
   errorColor: string;
   progressColor?: string;
+  /** False while the cell is built but outside the screen: its placeholder holds still. */
+  onScreen?: boolean;
 }
 
 function PictureTileView({
@@ -56,15 +65,25 @@ function PictureTileView({
   assetUrl,
   errorColor,
   progressColor,
+  onScreen = true,
 }: PictureTileProps) {
   const picture = pictures[index];
-  const shownBefore = picture !== undefined && shownThumbnails.has(picture.image);
+  const [shownBefore] = useState(() => picture !== undefined && shownThumbnails.has(picture.image));
   const [status, setStatus] = useState<TileStatus>(shownBefore ? 'loaded' : 'loading');
+  const [reveal, setReveal] = useState<Reveal>(shownBefore ? 'instant' : 'fade');
   const [placeholderGone, setPlaceholderGone] = useState(shownBefore);
   const image = useRef<HTMLImageElement | null>(null);
+  const onScreenNow = useRef(onScreen);
+  useLayoutEffect(() => {
+    onScreenNow.current = onScreen;
+  }, [onScreen]);
   const loaded = useCallback(() => {
     if (picture) shownThumbnails.add(picture.image);
     setStatus('loaded');
+    if (!onScreenNow.current) {
+      setReveal('instant');
+      setPlaceholderGone(true);
+    }
   }, [picture]);
   // An image already in the memory cache may have finished before React saw its load event.
   const observeImage = useCallback(
@@ -80,6 +99,12 @@ function PictureTileView({
     const timer = setTimeout(() => setPlaceholderGone(true), PLACEHOLDER_FADE_MS);
     return () => clearTimeout(timer);
   }, [status, placeholderGone]);
+  // A cell scrolled off screen mid-fade ends its fade at once.
+  useEffect(() => {
+    if (onScreen || status !== 'loaded' || placeholderGone) return;
+    setReveal('instant');
+    setPlaceholderGone(true);
+  }, [onScreen, status, placeholderGone]);
   if (!picture) return null;
   const tag = sharedTagOf(index);
   const open = () => {
@@ -120,7 +145,7 @@ function PictureTileView({
             draggable={false}
             data-shared-tag={tag}
             data-loaded={status === 'loaded'}
-            data-instant={shownBefore || undefined}
+            data-instant={reveal === 'instant' || undefined}
             onLoad={loaded}
             onError={() => setStatus('failed')}
           />
@@ -128,6 +153,7 @@ function PictureTileView({
             <div
               className="picture-tile__placeholder"
               data-hidden={status === 'loaded'}
+              data-still={!onScreen || undefined}
               aria-hidden={status === 'loaded'}
             >
               <CircularProgress color={progressColor} label={`Loading ${picture.title}`} motion="turn" />
