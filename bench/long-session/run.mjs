@@ -6,13 +6,13 @@
 // calls in the same run.
 // It builds the app into a scratch folder (or uses BENCH_DIST) and serves it on BENCH_PORT.
 // Run: node bench/long-session/run.mjs
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { launchChromium, newPhoneContext } from '../lib/browser.mjs';
+import { startLocalServer } from '../lib/local-server.mjs';
 
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 150);
 const ERRORS = 30;
@@ -35,17 +35,7 @@ if (scratch) {
   });
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(PORT), TESSALY_DIST_DIR: outDir },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise((resolve, reject) => {
-  server.once('exit', (code) => reject(new Error(`the local server stopped (${code})`)));
-  server.stdout.on('data', (chunk) => {
-    if (String(chunk).includes('running at')) resolve();
-  });
-});
+const server = await startLocalServer({ root, port: PORT, distDir: outDir });
 
 const admin = {
   async requests(kind) {

@@ -7,7 +7,6 @@
 // It builds the app together with previews/index.html into a scratch folder (or uses BENCH_DIST, built
 // the same way) and serves it with the local server on BENCH_PORT.
 // Run: node bench/viewer/viewer-bench.mjs [samples]
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -15,6 +14,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { startLocalServer } from '../lib/local-server.mjs';
 
 const SAMPLES = Number(process.argv[2] ?? 9);
 const CPU = Number(process.env.BENCH_CPU ?? 4);
@@ -45,17 +45,7 @@ if (!existsSync(join(outDir, 'previews', 'index.html'))) {
   process.exit(1);
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(PORT), TESSALY_DIST_DIR: outDir },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise((resolve, reject) => {
-  server.once('exit', (code) => reject(new Error(`the local server stopped (${code})`)));
-  server.stdout.on('data', (chunk) => {
-    if (String(chunk).includes('running at')) resolve();
-  });
-});
+const server = await startLocalServer({ root, port: PORT, distDir: outDir });
 // No interstitial may take over a tap while it is measured.
 await fetch(`${origin}/__admin/scenario`, {
   method: 'PUT',
