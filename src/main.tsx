@@ -3,7 +3,8 @@
 import './toolkit/fonts/load-fonts';
 import { validateDeploymentSettings } from './config/deployment-settings-form';
 import { createPlatform } from './app/create-platform';
-import { mountApp } from './app/mount-app';
+import { firstFrameInputsNow, mountApp, openedAddress } from './app/mount-app';
+import { keepSnapshotIfMatching } from './app/first-frame/first-frame-snapshot';
 import { startApp } from './app/start-app';
 import { assetUrl } from './config/asset-url';
 import { galleryPictureAssets } from './config/pictures';
@@ -18,13 +19,18 @@ if (!container) throw new Error('The page has no #root element');
 // The developer log is readable from the page, as a platform's log viewer would show it.
 Object.assign(window, { __tessalyDeveloperLog: () => developerLogRecords().map((record) => record.message) });
 
-void createPlatform(settings).then((platform) =>
-  startApp(platform, settings, (services) =>
+// The first frame rendered at build is dropped as soon as an input it was rendered for is known to
+// differ (a deep link, a right-to-left locale); the last input, the banner, is checked at mount.
+keepSnapshotIfMatching(container, { address: openedAddress() });
+
+void createPlatform(settings).then((platform) => {
+  keepSnapshotIfMatching(container, firstFrameInputsNow(openedAddress(), platform.locale.preferredLocales()));
+  return startApp(platform, settings, (services) =>
     mountApp(container, services, {
       afterFirstFrame: () => {
         registerOfflineCache();
         startPictureFill(galleryPictureAssets().map((picture) => assetUrl(picture.image)));
       },
     }),
-  ),
-);
+  );
+});
