@@ -18,7 +18,7 @@ export { LAUNCH_SCREEN_ID };
 export interface MountOptions {
   /** Work that must not delay the first frame, started once it is on screen (the offline cache). */
   readonly afterFirstFrame?: () => void;
-  /** The address the page was opened at (path and query); the window's by default. */
+  /** The path the page was opened at; the window's by default. */
   readonly address?: string;
 }
 
@@ -28,8 +28,9 @@ export function firstFrameInputsNow(address: string, preferredLocales: readonly 
   return { address, locale, direction };
 }
 
+/** The path the page was opened at. A query (the device host's) is only carried along in the app's addresses. */
 export function openedAddress(): string {
-  return `${location.pathname}${location.search}`;
+  return location.pathname;
 }
 
 export function mountApp(

@@ -4,7 +4,7 @@
 import type { TextDirection } from '../locale/locale-rule';
 
 export interface FirstFrameInputs {
-  /** The address the page was opened at: path and query. */
+  /** The path the page was opened at (a query is only carried along in the app's addresses). */
   readonly address: string;
   /** The app's locale and its text direction (from the locale rule). */
   readonly locale: string;
