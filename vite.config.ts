@@ -139,9 +139,30 @@ const firstFrame: Plugin = {
   },
 };
 
+// The app page's own style sheet is small: it is inlined, so the first frame under the launch
+// screen is styled without another round trip before the first paint. (The file stays in the
+// build for the pages that still name it.)
+const inlineAppStyles: Plugin = {
+  name: 'tessaly-inline-app-styles',
+  apply: 'build',
+  enforce: 'post',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, context) {
+      if (context.path.startsWith('/host/') || !context.bundle) return html;
+      const bundle = context.bundle;
+      return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (link, href: string) => {
+        const asset = bundle[href.slice(base.length)];
+        if (asset?.type !== 'asset' || typeof asset.source !== 'string') return link;
+        return `<style>${asset.source}</style>`;
+      });
+    },
+  },
+};
+
 export default defineConfig({
   base,
-  plugins: [react(), firstFrame, thumbnailPrecache, offlineCache, pageHeads],
+  plugins: [react(), firstFrame, thumbnailPrecache, offlineCache, pageHeads, inlineAppStyles],
   build: {
     target: 'es2022',
     // No source maps: the local server serves the build folder, and maps would publish the sources.

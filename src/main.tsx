@@ -11,6 +11,7 @@ import { galleryPictureAssets } from './config/pictures';
 import { startPictureFill } from './platform/offline/picture-fill';
 import { registerOfflineCache } from './platform/offline/register';
 import { developerLogRecords } from './toolkit/logs';
+import { yieldToBrowser } from './toolkit/yield-to-browser';
 
 const settings = validateDeploymentSettings(__TESSALY_DEPLOYMENT_SETTINGS__ as Record<string, unknown>);
 const container = document.getElementById('root');
@@ -23,8 +24,10 @@ Object.assign(window, { __tessalyDeveloperLog: () => developerLogRecords().map((
 // differ (a deep link, a right-to-left locale); the last input, the banner, is checked at mount.
 keepSnapshotIfMatching(container, { address: openedAddress() });
 
-void createPlatform(settings).then((platform) => {
+// Start-up begins in a task of its own, after the one that evaluated the modules.
+void createPlatform(settings).then(async (platform) => {
   keepSnapshotIfMatching(container, firstFrameInputsNow(openedAddress(), platform.locale.preferredLocales()));
+  await yieldToBrowser();
   return startApp(platform, settings, (services) =>
     mountApp(container, services, {
       afterFirstFrame: () => {

@@ -32,8 +32,10 @@ function LaunchScreenDismissal({ afterFirstFrame }: { afterFirstFrame?: () => vo
 
 const PAGE_BUILDERS: PageBuilders = { gallery: (page) => <GalleryPageLoader page={page} /> };
 
-export interface AppTreeProps
-  extends Omit<AppRootProps, 'bannerSlot' | 'pageBuilders' | 'messageBar' | 'addressBase'> {
+export interface AppTreeProps extends Omit<
+  AppRootProps,
+  'bannerSlot' | 'pageBuilders' | 'messageBar' | 'addressBase'
+> {
   /** The gallery's and the viewer's services; absent while the first frame is rendered at build. */
   readonly gallery: GalleryServices | null;
   readonly viewer: ViewerServices | null;

@@ -13,27 +13,26 @@ function recordErrors(): void {
   addEventListener('error', (event) => errors.push(String(event.message)));
 }
 
-/** Whether the card was hydrated when the finger landed on it (React had claimed its element). */
+/**
+ * Whether hydration had been committed when the finger landed: the app root sets the document's
+ * text direction in its first effects, and the page as built carries none.
+ */
 function recordTapState(): void {
   addEventListener(
     'pointerdown',
-    (event) => {
-      const target = event.target as object | null;
+    () => {
       (window as unknown as { __hydratedAtTap: boolean }).__hydratedAtTap =
-        target !== null && Object.keys(target).some((key) => key.startsWith('__reactFiber$'));
+        document.documentElement.hasAttribute('dir');
     },
     { capture: true, once: true },
   );
 }
 
-const frameErrors = (page: Page) => page.evaluate(() => (window as unknown as { __errors: string[] }).__errors);
+const frameErrors = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __errors: string[] }).__errors);
 const card = (page: Page) =>
   page.getByRole('region', { name: 'Dashboard page' }).getByRole('button', { name: 'Tessaly' });
-const isHydrated = (page: Page) =>
-  page.evaluate(() => {
-    const button = document.querySelector('.dashboard-tile');
-    return button !== null && Object.keys(button).some((key) => key.startsWith('__reactFiber$'));
-  });
+const isHydrated = (page: Page) => page.evaluate(() => document.documentElement.hasAttribute('dir'));
 
 /** The screen above the banner strip, once the card's picture has been decoded. */
 async function framePicture(page: Page): Promise<Buffer> {
@@ -90,9 +89,9 @@ test.describe('at the home address', () => {
     await page.touchscreen.tap(180, 300);
 
     await expect(page.getByRole('region', { name: 'Gallery page' })).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __hydratedAtTap: boolean }).__hydratedAtTap)).toBe(
-      false,
-    );
+    expect(
+      await page.evaluate(() => (window as unknown as { __hydratedAtTap: boolean }).__hydratedAtTap),
+    ).toBe(false);
     await expect(page.locator('.tk-route--page')).toHaveCount(2);
     // One Back returns to the dashboard: the gallery was pushed once.
     await page.goBack();
@@ -121,7 +120,9 @@ test('a deep link drops the first frame at once and mounts the page it names', a
 test.describe('inside the device host', () => {
   test.use(deviceHostWindow);
 
-  test('with Arabic (Egypt) the first frame is dropped and the app mounts right to left', async ({ page }) => {
+  test('with Arabic (Egypt) the first frame is dropped and the app mounts right to left', async ({
+    page,
+  }) => {
     await page.addInitScript(recordErrors);
     await page.goto('/');
     const app = appFrame(page);

@@ -14,7 +14,11 @@ const RENDERED: FirstFrameInputs = { address: '/app/', locale: 'en-US', directio
 
 describe('whether the first frame rendered at build is the one to show', () => {
   it.each<[string, KnownInputs, boolean]>([
-    ['the home address, US English, a banner', { address: '/app/', ...locale(['en-US']), banner: true }, true],
+    [
+      'the home address, US English, a banner',
+      { address: '/app/', ...locale(['en-US']), banner: true },
+      true,
+    ],
     ['another left-to-right locale (it gets US English)', { address: '/app/', ...locale(['de-DE']) }, true],
     ['no preferred locale at all', { address: '/app/', ...locale([]) }, true],
     ['only the address known yet', { address: '/app/' }, true],
@@ -23,7 +27,11 @@ describe('whether the first frame rendered at build is the one to show', () => {
     ['the home address without its closing slash', { address: '/app' }, false],
     ['Arabic (Egypt), right to left', { address: '/app/', ...locale(['ar-EG']) }, false],
     ['the deprecated Hebrew code', { address: '/app/', ...locale(['iw-IL']) }, false],
-    ['no banner (API level below 20, ads failed)', { address: '/app/', ...locale(['en-US']), banner: false }, false],
+    [
+      'no banner (API level below 20, ads failed)',
+      { address: '/app/', ...locale(['en-US']), banner: false },
+      false,
+    ],
   ])('%s → %s', (_case, now, expected) => {
     expect(snapshotMatches(RENDERED, now)).toBe(expected);
   });

@@ -38,7 +38,8 @@ export function decodeInputs(text: string | null | undefined): FirstFrameInputs 
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return undefined;
     const { address, locale, direction, banner } = value as Record<string, unknown>;
-    if (typeof address !== 'string' || typeof locale !== 'string' || typeof banner !== 'boolean') return undefined;
+    if (typeof address !== 'string' || typeof locale !== 'string' || typeof banner !== 'boolean')
+      return undefined;
     if (direction !== 'ltr' && direction !== 'rtl') return undefined;
     return { address, locale, direction, banner };
   } catch {
