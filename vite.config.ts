@@ -130,7 +130,7 @@ const firstFrame: Plugin = {
         const inputs = frame.encodedInputs.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
         return html.replace(
           container,
-          `<div id="root" inert aria-hidden="true" data-first-frame="${inputs}">${frame.html}</div>`,
+          `<div id="root" inert aria-hidden="true" data-first-frame="${inputs}" data-first-frame-pending>${frame.html}</div>`,
         );
       } finally {
         await renderer.close();

@@ -4,7 +4,10 @@ import './toolkit/fonts/load-fonts';
 import { validateDeploymentSettings } from './config/deployment-settings-form';
 import { createPlatform } from './app/create-platform';
 import { firstFrameInputsNow, mountApp, openedAddress } from './app/mount-app';
-import { keepSnapshotIfMatching } from './app/first-frame/first-frame-snapshot';
+import {
+  keepSnapshotIfMatching,
+  renderSnapshotAfterFirstPaint,
+} from './app/first-frame/first-frame-snapshot';
 import { startApp } from './app/start-app';
 import { assetUrl } from './config/asset-url';
 import { galleryPictureAssets } from './config/pictures';
@@ -22,7 +25,7 @@ Object.assign(window, { __tessalyDeveloperLog: () => developerLogRecords().map((
 
 // The first frame rendered at build is dropped as soon as an input it was rendered for is known to
 // differ (a deep link, a right-to-left locale); the last input, the banner, is checked at mount.
-keepSnapshotIfMatching(container, { address: openedAddress() });
+if (keepSnapshotIfMatching(container, { address: openedAddress() })) renderSnapshotAfterFirstPaint(container);
 
 // Start-up begins in a task of its own, after the one that evaluated the modules.
 void createPlatform(settings).then(async (platform) => {

@@ -74,7 +74,11 @@ test.describe('at the home address', () => {
     // The frame as the build rendered it, with no script run: the same picture.
     await page.route('**/assets/*.js', (route) => route.abort());
     await page.goto('/app/');
-    await page.evaluate(() => document.getElementById('launch-screen')?.remove());
+    // What the app's scripts would do first: let the frame render, then uncover it.
+    await page.evaluate(() => {
+      document.getElementById('root')?.removeAttribute('data-first-frame-pending');
+      document.getElementById('launch-screen')?.remove();
+    });
     expect(await isHydrated(page)).toBe(false);
     expect((await framePicture(page)).equals(hydrated)).toBe(true);
   });

@@ -25,9 +25,21 @@ export function keepSnapshotIfMatching(container: HTMLElement, now: KnownInputs)
   return false;
 }
 
+/** The attribute that keeps the snapshot unrendered until the launch screen has been painted. */
+export const SNAPSHOT_PENDING_ATTRIBUTE = 'data-first-frame-pending';
+
+/**
+ * Lets the snapshot be laid out and painted under the launch screen once the page's first frame
+ * (the launch screen alone) has been painted, so that frame does not wait for the snapshot's layout.
+ */
+export function renderSnapshotAfterFirstPaint(container: HTMLElement): void {
+  requestAnimationFrame(() => setTimeout(() => container.removeAttribute(SNAPSHOT_PENDING_ATTRIBUTE), 0));
+}
+
 /** Makes the container reachable: no longer inert nor hidden from assistive technology. */
 export function revealContainer(container: HTMLElement): void {
   container.removeAttribute(SNAPSHOT_INPUTS_ATTRIBUTE);
+  container.removeAttribute(SNAPSHOT_PENDING_ATTRIBUTE);
   container.removeAttribute('inert');
   container.removeAttribute('aria-hidden');
 }
