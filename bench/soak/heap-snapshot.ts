@@ -47,6 +47,10 @@ export interface SnapshotSummary {
   readonly byName: ReadonlyMap<string, Group>;
   /** Bytes of compiled code (bytecode, baseline and optimised code with their tables) by script. */
   readonly codeByScript: ReadonlyMap<string, number>;
+  /** DOM nodes the browser marks as detached from every document. */
+  readonly detachedNodes: number;
+  /** React fibres (objects with a fibre's fields: the constructor's name is minified away). */
+  readonly fibres: number;
 }
 
 interface RawSnapshot {
@@ -91,7 +95,31 @@ export function summarise(raw: RawSnapshot): SnapshotSummary {
     byCategory[category].bytes += bytes;
     totalBytes += bytes;
   }
-  return { totalBytes, byCategory, byName, codeByScript: codeByScript(raw) };
+  return { totalBytes, byCategory, byName, codeByScript: codeByScript(raw), ...countShapes(raw) };
+}
+
+const FIBRE_FIELDS = ['stateNode', 'memoizedProps', 'memoizedState', 'alternate'];
+
+function countShapes(raw: RawSnapshot): { detachedNodes: number; fibres: number } {
+  const meta = raw.snapshot.meta;
+  const nodeWidth = meta.node_fields.length;
+  const edgeWidth = meta.edge_fields.length;
+  const detachedAt = meta.node_fields.indexOf('detachedness');
+  const edgeCountAt = meta.node_fields.indexOf('edge_count');
+  const property = meta.edge_types[0].indexOf('property');
+  const fields = new Set(FIBRE_FIELDS.map((field) => raw.strings.indexOf(field)));
+  let detachedNodes = 0;
+  let fibres = 0;
+  for (let n = 0, e = 0; n < raw.nodes.length; n += nodeWidth) {
+    // The browser's value for a node cut off from every document.
+    if (detachedAt >= 0 && raw.nodes[n + detachedAt] === 2) detachedNodes += 1;
+    const end = e + raw.nodes[n + edgeCountAt]! * edgeWidth;
+    let matched = 0;
+    for (; e < end; e += edgeWidth)
+      if (raw.edges[e] === property && fields.has(raw.edges[e + 1]!)) matched += 1;
+    if (matched === FIBRE_FIELDS.length) fibres += 1;
+  }
+  return { detachedNodes, fibres };
 }
 
 /** Scripts without a URL: what a test driver or DevTools evaluates inside the page. */

@@ -182,22 +182,45 @@ async function markPoint(
   };
 }
 
-/** A decoded full picture is on screen. */
-async function pictureShown(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    (s) => {
-      const img = document.querySelector<HTMLImageElement>(s);
-      return Boolean(img?.complete && img.naturalWidth);
-    },
-    selector,
-    { timeout: 15_000, polling: 20 },
-  );
+/** A decoded full picture is on screen; false when none is after `timeout` ms. */
+async function pictureShown(page: Page, selector: string, timeout = 15_000): Promise<boolean> {
+  try {
+    await page.waitForFunction(
+      (s) => {
+        const img = document.querySelector<HTMLImageElement>(s);
+        return Boolean(img?.complete && img.naturalWidth);
+      },
+      selector,
+      { timeout, polling: 20 },
+    );
+    return true;
+  } catch (error) {
+    if (error instanceof Error && error.name === 'TimeoutError') return false;
+    throw error;
+  }
+}
+
+/** How long a tap on a tile may take to bring its picture on screen before it counts as ignored. */
+const TAP_ANSWER_MS = 5000;
+
+/**
+ * Taps `tile` until the full picture is on screen; answers how many taps were ignored (none
+ * opened the viewer within TAP_ANSWER_MS). A third ignored tap ends the run.
+ */
+async function openPicture(page: Page, tile: string, picture: string): Promise<number> {
+  for (let ignored = 0; ignored < 3; ignored++) {
+    await page.click(tile);
+    if (await pictureShown(page, picture, TAP_ANSWER_MS)) return ignored;
+    console.log(`  a tap on ${tile} at ${page.url()} brought no picture within ${TAP_ANSWER_MS} ms`);
+  }
+  throw new Error(`three taps on ${tile} brought no picture`);
 }
 
 interface Side {
   readonly name: string;
   readonly path: string;
-  cycle(page: Page, index: number): Promise<void>;
+  /** Runs one cycle; answers how many taps on a tile were ignored. */
+  cycle(page: Page, index: number): Promise<number>;
 }
 
 /**
@@ -212,12 +235,16 @@ const SIDES: readonly Side[] = [
     path: '/app/',
     async cycle(page, index) {
       await page.click(DASHBOARD_CARD);
-      await page.locator(`[data-tile-index="${index}"][data-status="loaded"]`).click();
-      await pictureShown(page, '.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)');
+      const ignored = await openPicture(
+        page,
+        `[data-tile-index="${index}"][data-status="loaded"]`,
+        '.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)',
+      );
       await page.goBack({ waitUntil: 'commit' });
       await page.locator('[data-tile-index]').first().waitFor();
       await page.goBack({ waitUntil: 'commit' });
       await page.locator(DASHBOARD_CARD).waitFor();
+      return ignored;
     },
   },
   {
@@ -225,12 +252,12 @@ const SIDES: readonly Side[] = [
     path: BARE_PATH,
     async cycle(page, index) {
       await page.click('#open');
-      await page.click(`[data-tile-index="${index}"]`);
-      await pictureShown(page, '#viewer img');
+      const ignored = await openPicture(page, `[data-tile-index="${index}"]`, '#viewer img');
       await page.goBack({ waitUntil: 'commit' });
       await page.locator('#grid:not([hidden])').waitFor();
       await page.goBack({ waitUntil: 'commit' });
       await page.locator('#dashboard:not([hidden])').waitFor();
+      return ignored;
     },
   },
 ];
@@ -245,6 +272,8 @@ interface Run {
   consoleLines: number;
   /** Requests a cycle starts after the first mark, by resource type. */
   perCycle: string;
+  /** Taps on a tile that brought no picture (tapped again). */
+  ignoredTaps: number;
 }
 
 async function soak(browser: Browser, side: Side, mode: ConsoleMode): Promise<Run> {
@@ -267,11 +296,12 @@ async function soak(browser: Browser, side: Side, mode: ConsoleMode): Promise<Ru
     cdp.on('Network.loadingFinished', (e) => open.delete(e.requestId));
     cdp.on('Network.loadingFailed', (e) => open.delete(e.requestId));
     await page.goto(`${origin}${side.path}`);
+    let ignoredTaps = 0;
     const curve: Point[] = [];
     const marks: Mark[] = [];
     for (let cycle = 1; cycle <= CYCLES; cycle++) {
       try {
-        await side.cycle(page, cycle % 6);
+        ignoredTaps += await side.cycle(page, cycle % 6);
       } catch (error) {
         if (FAILURE_SHOT) await page.screenshot({ path: FAILURE_SHOT });
         throw new Error(`${side.name}, console ${mode}: cycle ${cycle} did not finish`, { cause: error });
@@ -292,7 +322,17 @@ async function soak(browser: Browser, side: Side, mode: ConsoleMode): Promise<Ru
       .sort((a, b) => b[1] - a[1])
       .map(([type, count]) => `${type} ${(count / (CYCLES - FIRST_MARK)).toFixed(1)}`)
       .join(', ');
-    return { side: side.name, mode, curve, marks, openRequests: open.size, logLines, consoleLines, perCycle };
+    return {
+      side: side.name,
+      mode,
+      curve,
+      marks,
+      openRequests: open.size,
+      logLines,
+      consoleLines,
+      perCycle,
+      ignoredTaps,
+    };
   } finally {
     await context.close();
   }
@@ -333,6 +373,7 @@ console.table(
     row['console lines'] = run.consoleLines;
     row['console held'] = `${first(run).consoleKept} → ${last(run).consoleKept}`;
     row['dev log'] = run.logLines;
+    row['ignored taps'] = run.ignoredTaps;
     return row;
   }),
 );
@@ -364,23 +405,30 @@ console.table(
 );
 
 /** Objects that show a closed page or view kept alive, counted in each snapshot. */
-const WATCHED: readonly [string, (key: string) => boolean][] = [
-  ['detached DOM nodes', (key) => key.startsWith('native: Detached ')],
-  ['React fibres', (key) => key === 'objects: FiberNode'],
-  ['promises', (key) => key === 'objects: Promise'],
-  ['closures', (key) => key.startsWith('closures: ')],
-  ['image elements', (key) => key.endsWith(': HTMLImageElement')],
-  ['view transitions', (key) => key.endsWith(': ViewTransition')],
-  ['responses and streams', (key) => /: (Response|ReadableStream)$/.test(key)],
+const WATCHED: readonly [string, (summary: SnapshotSummary) => number][] = [
+  ['detached DOM nodes', (summary) => summary.detachedNodes],
+  ['React fibres', (summary) => summary.fibres],
+  ['promises', (summary) => countNamed(summary, (key) => key === 'objects: Promise')],
+  ['closures', (summary) => countNamed(summary, (key) => key.startsWith('closures: '))],
+  ['image elements', (summary) => countNamed(summary, (key) => key.endsWith(': HTMLImageElement'))],
+  [
+    'observers',
+    (summary) => countNamed(summary, (key) => /: (Intersection|Resize|Mutation)Observer$/.test(key)),
+  ],
+  [
+    'responses and streams',
+    (summary) => countNamed(summary, (key) => /: (Response|ReadableStream)$/.test(key)),
+  ],
+  ['abort controllers', (summary) => countNamed(summary, (key) => key.endsWith(': AbortController'))],
 ];
 console.log('Objects counted in each snapshot:');
 console.table(
   runs.flatMap((run) =>
-    WATCHED.map(([label, test]) => ({
+    WATCHED.map(([label, count]) => ({
       page: run.side,
       console: run.mode,
       objects: label,
-      ...Object.fromEntries(run.marks.map((mark) => [`@${mark.cycle}`, countNamed(mark.snapshot, test)])),
+      ...Object.fromEntries(run.marks.map((mark) => [`@${mark.cycle}`, count(mark.snapshot)])),
     })),
   ),
 );
