@@ -81,8 +81,12 @@ const MODES: readonly ConsoleMode[] =
   process.env.BENCH_CONSOLE === 'kept' || process.env.BENCH_CONSOLE === 'discarded'
     ? [process.env.BENCH_CONSOLE]
     : ['kept', 'discarded'];
-/** Cycles where heap snapshots are compared: after warm-up, midway (or 100), and the last. */
-const MARKS = [...new Set([FIRST_MARK, Math.min(100, CYCLES), CYCLES])].sort((a, b) => a - b);
+/** The cycle the goal compares with the first mark. */
+const GOAL_CYCLE = 200;
+/** Cycles where heap snapshots are compared: after warm-up, after 100 cycles, the goal's, the last. */
+const MARKS = [...new Set([FIRST_MARK, 100, GOAL_CYCLE, CYCLES])]
+  .filter((cycle) => cycle <= CYCLES)
+  .sort((a, b) => a - b);
 /** The heap after GC is also read every CURVE_STEP cycles, for the curve. */
 /** Where the heap snapshots of the marks are saved, to open in DevTools (BENCH_SNAPSHOTS). */
 const SNAPSHOT_DIR = process.env.BENCH_SNAPSHOTS;
@@ -491,25 +495,33 @@ const withoutDriver = (mark: Mark) =>
   mark.heapMiB - (mark.snapshot.codeByScript.get(UNNAMED_SCRIPTS) ?? 0) / MiB;
 const middleMark = (run: Run) => run.marks.find((mark) => mark.cycle === 100 && mark !== last(run));
 
+/** The goal's mark (cycle 200), or the last where the run is shorter. */
+const goalMark = (run: Run) => run.marks.find((mark) => mark.cycle === GOAL_CYCLE) ?? last(run);
+
 for (const mode of MODES) {
   const app = runs.find((r) => r.side === 'app' && r.mode === mode);
   const bare = runs.find((r) => r.side === 'bare page' && r.mode === mode);
   if (!app || !bare) continue;
-  const growth = percent(first(app).heapMiB, last(app).heapMiB);
+  const atGoal = goalMark(app).cycle;
+  const growth = percent(first(app).heapMiB, goalMark(app).heapMiB);
   const verdict = mode === 'kept' ? ` (goal for the app ≤ 5 %: ${growth <= 5 ? 'met' : 'MISSED'})` : '';
-  /** The goal's figure for one page, then the same from cycle 100 and without the driver's code. */
+  /** The goal's figure for one page; the same from cycle 100, without the driver's code, and later. */
   const figures = (run: Run) => {
+    const goal = goalMark(run);
     const middle = middleMark(run);
-    const warm = middle ? `; from cycle 100: ${percent(middle.heapMiB, last(run).heapMiB)} %` : '';
-    const own = percent(withoutDriver(first(run)), withoutDriver(last(run)));
-    return `${percent(first(run).heapMiB, last(run).heapMiB)} %${warm}; without the driver's compiled code: ${own} %`;
+    const warm =
+      middle && middle !== goal ? `; from cycle 100: ${percent(middle.heapMiB, goal.heapMiB)} %` : '';
+    const own = percent(withoutDriver(first(run)), withoutDriver(goal));
+    const later =
+      last(run) === goal ? '' : `; at cycle ${CYCLES}: ${percent(first(run).heapMiB, last(run).heapMiB)} %`;
+    return `${percent(first(run).heapMiB, goal.heapMiB)} %${warm}; without the driver's compiled code: ${own} %${later}`;
   };
-  console.log(`console ${mode}: heap after GC, cycle ${CYCLES} vs ${FIRST_MARK}${verdict}:`);
+  console.log(`console ${mode}: heap after GC, cycle ${atGoal} vs ${FIRST_MARK}${verdict}:`);
   console.log(`  app ${figures(app)}`);
   console.log(`  bare page ${figures(bare)}`);
   console.log(
-    `  app / bare heap at ${CYCLES}: ${(last(app).heapMiB / last(bare).heapMiB).toFixed(2)}×; growth app / bare: ` +
-      `${((last(app).heapMiB - first(app).heapMiB) / (last(bare).heapMiB - first(bare).heapMiB)).toFixed(1)}×; ` +
-      `nodes ${first(app).nodes} → ${last(app).nodes}, listeners ${first(app).listeners} → ${last(app).listeners}`,
+    `  app / bare heap at ${atGoal}: ${(goalMark(app).heapMiB / goalMark(bare).heapMiB).toFixed(2)}×; growth app / bare: ` +
+      `${((goalMark(app).heapMiB - first(app).heapMiB) / (goalMark(bare).heapMiB - first(bare).heapMiB)).toFixed(1)}×; ` +
+      `nodes ${first(app).nodes} → ${goalMark(app).nodes}, listeners ${first(app).listeners} → ${goalMark(app).listeners}`,
   );
 }
