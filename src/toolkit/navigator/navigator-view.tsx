@@ -34,6 +34,14 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     );
   }, [stack, focus]);
 
+  // Routes that have left the stack are forgotten, so these sets stay as small as the stack: a
+  // route's id is added before the stack that holds it is committed, never after.
+  useLayoutEffect(() => {
+    const shown = new Set(stack.map((route) => route.id));
+    for (const ids of [unslidRoutes.current, arrivingInTransition.current])
+      for (const id of ids) if (!shown.has(id)) ids.delete(id);
+  }, [stack]);
+
   useEffect(() => {
     // Each change carries the whole stack: a change still waiting is dropped when a later one comes.
     let latest = 0;
