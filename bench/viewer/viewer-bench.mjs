@@ -1,12 +1,13 @@
 // Benchmarks of the picture viewer, each beside a baseline measured in the same run:
 // 1. in the real app, a tap on a gallery tile → the full picture decoded on screen in the viewer,
-//    against a bare page on the same origin that shows the same picture in an <img>;
+//    against a bare page on the same origin that shows the same picture in an <img>: at CPU 4×
+//    (with the flight, and with reduced motion) and unthrottled;
 // 2. "Crop and set as wallpaper" → the cropped file handed to the wallpaper port (on the viewer's
 //    development page, whose wallpaper stand-in records when it was called), against a bare canvas
 //    crop of the same region and toBlob.
 // It builds the app together with previews/index.html into a scratch folder (or uses BENCH_DIST, built
 // the same way) and serves it with the local server on BENCH_PORT.
-// Run: node bench/viewer/viewer-bench.mjs [samples]
+// Run: node bench/viewer/viewer-bench.mjs [samples]   (VIEWER_BENCH=open: the tap figures only)
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,7 @@ import { startLocalServer } from '../lib/local-server.mjs';
 
 const SAMPLES = Number(process.argv[2] ?? 9);
 const CPU = Number(process.env.BENCH_CPU ?? 4);
+const ONLY_OPEN = process.env.VIEWER_BENCH === 'open';
 const PORT = Number(process.env.BENCH_PORT ?? 4108);
 const origin = `http://127.0.0.1:${PORT}`;
 const base = `${origin}/app/`;
@@ -72,10 +74,11 @@ const phone = {
   serviceWorkers: 'block',
 };
 
-/** Slows the page's CPU for what is measured next. */
-async function throttle(page) {
+/** Slows the page's CPU for what is measured next (1: unthrottled). */
+async function throttle(page, rate = CPU) {
+  if (rate === 1) return;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** Each sample gets a fresh context (no shared cache). */
@@ -96,7 +99,9 @@ const shownScript = `window.__shown = (img) => (img.complete && img.naturalWidth
 /** The real app on its gallery, with the tile's thumbnail shown and the page at rest. */
 async function openGallery(page, index) {
   await page.goto(base);
-  await page.getByRole('button', { name: 'Tessaly' }).click();
+  // A finger, as on a phone: a mouse click would leave a pointer resting over the page, and
+  // Chromium then hit-tests under it after every layout (a cost the bare page hardly has).
+  await page.getByRole('button', { name: 'Tessaly' }).tap();
   await page.locator(`[data-tile-index="${index}"][data-status="loaded"]`).waitFor();
   // What the app does once the gallery is on screen (idle work, banners) settles first.
   // (The page never goes network-idle: banners and the ping keep talking.)
@@ -104,38 +109,44 @@ async function openGallery(page, index) {
   await page.evaluate(shownScript);
 }
 
+/**
+ * The full picture in the viewer: the first picture the viewer shows (before its pager is built)
+ * or the pager's current picture; both are the full-resolution image, never the cell's thumbnail.
+ */
+const FULL_PICTURE =
+  '.viewer-pager img.viewer-pager__landing, .pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)';
+
 /** `still`: the person asked for reduced motion, so the app opens the viewer without the flight. */
-async function appOpen(index, still = false) {
+async function appOpen(index, { still = false, rate = CPU } = {}) {
   return withPage(
     async (page) => {
       await openGallery(page, index);
-      await throttle(page);
+      await throttle(page, rate);
       return page.evaluate(
-        (i) =>
-          new Promise((resolve) => {
+        ({ i, selector }) =>
+          new Promise((resolve, reject) => {
             const tile = document.querySelector(`[data-tile-index="${i}"]`);
             const start = performance.now();
             const watch = () => {
-              const img = document.querySelector(
-                '.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)',
-              );
+              const img = document.querySelector(selector);
               if (!img) return requestAnimationFrame(watch);
+              if (/thumb/.test(img.currentSrc || img.src)) return reject(new Error('a thumbnail'));
               window.__shown(img).then((end) => resolve(end - start));
             };
             tile.click();
             watch();
           }),
-        index,
+        { i: index, selector: FULL_PICTURE },
       );
     },
     still ? { reducedMotion: 'reduce' } : {},
   );
 }
 
-async function bareOpen(index, image) {
+async function bareOpen(index, image, rate = CPU) {
   return withPage(async (page) => {
     await openGallery(page, index);
-    await throttle(page);
+    await throttle(page, rate);
     return page.evaluate(
       (src) =>
         new Promise((resolve) => {
@@ -295,6 +306,7 @@ try {
   const imageAt = (i) => pictures[i];
   const open = { app: [], bare: [] };
   const still = { app: [], bare: open.bare };
+  const fast = { app: [], bare: [] };
   const crop = { app: [], bare: [] };
   const onHost = { app: [], bare: [] };
   for (let i = 0; i < SAMPLES; i++) {
@@ -302,7 +314,10 @@ try {
     const index = i % 6;
     open.app.push(await appOpen(index));
     open.bare.push(await bareOpen(index, imageAt(index)));
-    still.app.push(await appOpen(index, true));
+    still.app.push(await appOpen(index, { still: true }));
+    fast.app.push(await appOpen(index, { rate: 1 }));
+    fast.bare.push(await bareOpen(index, imageAt(index), 1));
+    if (ONLY_OPEN) continue;
     const { elapsed, region } = await viewerCrop(index);
     crop.app.push(elapsed);
     crop.bare.push(await bareCrop(imageAt(index), region));
@@ -325,16 +340,19 @@ try {
   };
   console.log(line('tap on a gallery tile → full picture decoded on screen (baseline: bare <img>)', open));
   console.log(line('  the same with reduced motion (a short cross-fade, no flight)', still));
-  console.log(`CPU ${CPU}× for every tap and crop, 360 × 760 @2x`);
-  console.log(
-    line('"Crop and set as wallpaper" → file at the wallpaper port (baseline: canvas crop + toBlob)', crop),
-  );
-  console.log(
-    line(
-      'the crop button → the target dialog, in the device host (baseline: the same bare crop there)',
-      onHost,
-    ),
-  );
+  console.log(line('  the same unthrottled (CPU 1×, baseline also unthrottled)', fast));
+  console.log(`CPU ${CPU}× for every tap and crop unless said, 360 × 760 @2x`);
+  if (!ONLY_OPEN) {
+    console.log(
+      line('"Crop and set as wallpaper" → file at the wallpaper port (baseline: canvas crop + toBlob)', crop),
+    );
+    console.log(
+      line(
+        'the crop button → the target dialog, in the device host (baseline: the same bare crop there)',
+        onHost,
+      ),
+    );
+  }
 } finally {
   await browser.close();
   server.kill('SIGTERM');
