@@ -127,11 +127,31 @@ async function appOpen(index, { still = false, rate = CPU } = {}) {
           new Promise((resolve, reject) => {
             const tile = document.querySelector(`[data-tile-index="${i}"]`);
             const start = performance.now();
+            const result = {};
+            const done = () => result.shown !== undefined && result.painted !== undefined && resolve(result);
+            // The browser's own record of when the full picture was first painted (element timing):
+            // every full picture that enters the viewer is marked before its first paint.
+            const marker = new MutationObserver(() => {
+              for (const img of document.querySelectorAll(selector))
+                if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'full-picture');
+            });
+            marker.observe(document.body, { childList: true, subtree: true });
+            new PerformanceObserver((list, observer) => {
+              const entry = list.getEntries().find((e) => e.identifier === 'full-picture' && e.renderTime);
+              if (!entry) return;
+              observer.disconnect();
+              marker.disconnect();
+              result.painted = entry.renderTime - start;
+              done();
+            }).observe({ type: 'element' });
             const watch = () => {
               const img = document.querySelector(selector);
               if (!img) return requestAnimationFrame(watch);
               if (/thumb/.test(img.currentSrc || img.src)) return reject(new Error('a thumbnail'));
-              window.__shown(img).then((end) => resolve(end - start));
+              window.__shown(img).then((end) => {
+                result.shown = end - start;
+                done();
+              });
             };
             tile.click();
             watch();
@@ -155,8 +175,21 @@ async function bareOpen(index, image, rate = CPU) {
           const img = document.createElement('img');
           img.style.cssText = 'width:100vw;height:100vh;object-fit:contain';
           img.src = src;
+          img.setAttribute('elementtiming', 'full-picture');
+          const result = {};
+          const done = () => result.shown !== undefined && result.painted !== undefined && resolve(result);
+          new PerformanceObserver((list, observer) => {
+            const entry = list.getEntries().find((e) => e.identifier === 'full-picture' && e.renderTime);
+            if (!entry) return;
+            observer.disconnect();
+            result.painted = entry.renderTime - start;
+            done();
+          }).observe({ type: 'element' });
           document.body.append(img);
-          window.__shown(img).then((end) => resolve(end - start));
+          window.__shown(img).then((end) => {
+            result.shown = end - start;
+            done();
+          });
         }),
       `${base}${image}`,
     );
@@ -304,19 +337,29 @@ try {
     return page.$$eval('[data-image]', (tiles) => tiles.map((tile) => tile.getAttribute('data-image')));
   });
   const imageAt = (i) => pictures[i];
-  const open = { app: [], bare: [] };
-  const still = { app: [], bare: open.bare };
-  const fast = { app: [], bare: [] };
+  // Each tap figure twice: "painted" is the browser's element timing of the full picture's first
+  // paint; "shown" is when it has been decoded and two frames have run since (the older figure,
+  // which also counts any work the page does right after the picture appeared).
+  const series = () => ({ painted: { app: [], bare: [] }, shown: { app: [], bare: [] } });
+  const open = series();
+  const still = series();
+  const fast = series();
+  const add = (side, key, value) => {
+    side.painted[key].push(value.painted);
+    side.shown[key].push(value.shown);
+  };
   const crop = { app: [], bare: [] };
   const onHost = { app: [], bare: [] };
   for (let i = 0; i < SAMPLES; i++) {
     // Alternate the two sides so drift in the machine's load hits both alike.
     const index = i % 6;
-    open.app.push(await appOpen(index));
-    open.bare.push(await bareOpen(index, imageAt(index)));
-    still.app.push(await appOpen(index, { still: true }));
-    fast.app.push(await appOpen(index, { rate: 1 }));
-    fast.bare.push(await bareOpen(index, imageAt(index), 1));
+    add(open, 'app', await appOpen(index));
+    const bare = await bareOpen(index, imageAt(index));
+    add(open, 'bare', bare);
+    add(still, 'app', await appOpen(index, { still: true }));
+    add(still, 'bare', bare);
+    add(fast, 'app', await appOpen(index, { rate: 1 }));
+    add(fast, 'bare', await bareOpen(index, imageAt(index), 1));
     if (ONLY_OPEN) continue;
     const { elapsed, region } = await viewerCrop(index);
     crop.app.push(elapsed);
@@ -338,9 +381,14 @@ try {
       `  ratio    ${ratio.toFixed(2)}  target ≤ ${target}  ${ratio <= target ? 'met' : 'MISSED'}  (medians of ${SAMPLES}; median of paired ratios ${paired.toFixed(2)})`,
     ].join('\n');
   };
-  console.log(line('tap on a gallery tile → full picture decoded on screen (baseline: bare <img>)', open));
-  console.log(line('  the same with reduced motion (a short cross-fade, no flight)', still));
-  console.log(line('  the same unthrottled (CPU 1×, baseline also unthrottled)', fast));
+  for (const [key, what] of [
+    ['painted', 'full picture first painted (element timing)'],
+    ['shown', 'full picture decoded and two frames since'],
+  ]) {
+    console.log(line(`tap on a gallery tile → ${what} (baseline: bare <img>), CPU ${CPU}×`, open[key]));
+    console.log(line(`  the same with reduced motion (a short cross-fade, no flight)`, still[key]));
+    console.log(line(`  the same unthrottled (CPU 1×, baseline also unthrottled)`, fast[key]));
+  }
   console.log(`CPU ${CPU}× for every tap and crop unless said, 360 × 760 @2x`);
   if (!ONLY_OPEN) {
     console.log(

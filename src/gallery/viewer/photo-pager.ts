@@ -1,6 +1,7 @@
 // The zoomable picture pager: PhotoSwipe's core embedded in a container of the viewer (no lightbox,
 // no default controls), with the viewer's own tap, double-tap and zoom rules.
 import PhotoSwipe, { type PhotoSwipeOptions, type SlideData } from 'photoswipe';
+import { withPageOffsetZero } from './page-offset';
 import { PagerOrder } from './pager-order';
 import { takePreloadedPicture } from './picture-preload';
 import { learnPictureSize, pictureSize } from './picture-sizes';
@@ -49,25 +50,6 @@ interface FlightStyle {
 }
 
 const ZOOM_MILLIS = 250;
-
-/**
- * Runs `work` while `view.pageYOffset` reads 0. The window's own property is swapped for the
- * moment and put back as it was (the attribute lives on the window object itself).
- */
-function withPageOffsetZero(view: (Window & typeof globalThis) | null, work: () => void): void {
-  const own = view ? Object.getOwnPropertyDescriptor(view, 'pageYOffset') : undefined;
-  if (!view || (own && !own.configurable)) {
-    work();
-    return;
-  }
-  Object.defineProperty(view, 'pageYOffset', { configurable: true, get: () => 0 });
-  try {
-    work();
-  } finally {
-    if (own) Object.defineProperty(view, 'pageYOffset', own);
-    else delete (view as { pageYOffset?: number }).pageYOffset;
-  }
-}
 /** The neighbours load after this long at the latest, even if the first picture is slow. */
 const NEIGHBOUR_HOLD_LIMIT_MILLIS = 1500;
 

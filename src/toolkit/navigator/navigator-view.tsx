@@ -24,8 +24,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 
   // Once a new stack is on screen, focus follows the change (route-focus.ts). Inside a view
   // transition's update the new page has not been laid out yet, and focusing would lay it out on
-  // the spot: there focus moves once the transition has drawn the new page (unless the stack has
-  // changed again by then, when that change settles it).
+  // the spot: there focus moves once the transition's first frame has been drawn (unless the stack
+  // has changed again by then, when that change settles it).
   useLayoutEffect(() => {
     const previous = shownStack.current;
     shownStack.current = stack;
@@ -39,7 +39,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       );
     };
     const transition = activeViewTransition();
-    if (transition) void transition.ready.then(settle, settle);
+    const afterFirstFrame = () => requestAnimationFrame(() => setTimeout(settle, 0));
+    if (transition) void transition.ready.then(afterFirstFrame, afterFirstFrame);
     else settle();
   }, [stack, focus]);
 
