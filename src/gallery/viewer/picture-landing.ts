@@ -43,6 +43,13 @@ export function showLandingPicture(
   image.alt = alt;
   image.draggable = false;
   image.className = LANDING_CLASS;
+  placeLandingPicture(image, url, viewport);
+  container.append(image);
+  return image;
+}
+
+/** Places the first picture for a viewport (again, when the viewer's size has changed). */
+export function placeLandingPicture(image: HTMLImageElement, url: string, viewport: Size): void {
   const place = initialPlacement(pictureSize(url), viewport);
   Object.assign(image.style, {
     position: 'absolute',
@@ -51,6 +58,4 @@ export function showLandingPicture(
     width: `${place.width}px`,
     height: `${place.height}px`,
   });
-  container.append(image);
-  return image;
 }

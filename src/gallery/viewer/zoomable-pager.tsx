@@ -6,7 +6,7 @@ import { activeViewTransition } from '../../toolkit/navigator/view-transition';
 import { sharedTagOf } from '../picture-tile';
 import { PhotoPager } from './photo-pager';
 import { landFlight } from './picture-flight';
-import { showLandingPicture } from './picture-landing';
+import { placeLandingPicture, showLandingPicture } from './picture-landing';
 import type { ScaleState } from './zoom-rules';
 import 'photoswipe/style.css';
 
@@ -83,17 +83,25 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     // The chrome and the tapped picture come first, inside the navigation's view transition: the
     // picture flies onto this image. The pager is built in a later task, once the new screen is
     // drawn and the picture is on screen, and takes the same image into its slide.
+    // The screen's size to start with (reading the container's would lay out the viewer now); the
+    // container's own size once it is laid out (a banner below takes some of the screen).
+    let size = latest.current.viewportSize ?? { width: element.clientWidth, height: element.clientHeight };
     const landing =
       startUrl === undefined
         ? undefined
-        : showLandingPicture(
-            element,
-            startUrl,
-            latest.current.viewportSize ?? { width: element.clientWidth, height: element.clientHeight },
-            alts?.[initialIndex] ?? '',
-          );
+        : showLandingPicture(element, startUrl, size, alts?.[initialIndex] ?? '');
     landingRef.current = landing ?? null;
     landFlight(landing, sharedTagOf(initialIndex));
+    const follow =
+      typeof ResizeObserver === 'undefined' || !landing || startUrl === undefined
+        ? undefined
+        : new ResizeObserver(([entry]) => {
+            const box = entry?.contentRect;
+            if (!box || (box.width === size.width && box.height === size.height)) return;
+            size = { width: box.width, height: box.height };
+            placeLandingPicture(landing, startUrl, size);
+          });
+    follow?.observe(element);
 
     let pager: PhotoPager | undefined;
     let gone = false;
@@ -121,6 +129,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
 
     const build = () => {
       if (gone) return;
+      follow?.disconnect();
       pager = new PhotoPager({
         container: element,
         urls,
@@ -134,7 +143,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
         onPictureShown: (index) => latest.current.onPictureShown?.(index),
         keysEnabled: () => latest.current.keysEnabled(),
         errorIcon: () => brokenImageElement(doc, latest.current.errorColor, PICTURE_UNAVAILABLE_LABEL),
-        viewportSize: latest.current.viewportSize,
+        viewportSize: size,
         landingImage: landing,
       });
       pagerRef.current = pager;
@@ -151,6 +160,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     return () => {
       gone = true;
       cancelBuild();
+      follow?.disconnect();
       element.removeEventListener('pointerdown', press, true);
       view?.removeEventListener('pointerup', lift, true);
       view?.removeEventListener('pointercancel', lift, true);
