@@ -93,6 +93,8 @@ function recorder(): void {
 interface Sample {
   fcp: number;
   card: number;
+  /** When the start-up chain's requests left and were answered (resource timing), app page only. */
+  requests?: Record<string, { start: number; end: number }>;
   jsBytes?: { raw: number; br: number; gzip: number; files: number };
   coverage?: { total: number; unused: number };
 }
@@ -110,6 +112,29 @@ function unusedBytes(
   let unused = 0;
   for (const u of used) if (!u) unused++;
   return unused;
+}
+
+/** The start-up chain's requests, by the part of the address that names them. */
+const CHAIN_REQUESTS: readonly (readonly [string, RegExp])[] = [
+  ['entry script', /\/app\/assets\/app-[^/]*\.js$/],
+  ['screen script', /\/app\/assets\/mount-app-[^/]*\.js$/],
+  ['React script', /\/app\/assets\/(jsx-runtime|use-cubit)-[^/]*\.js$/],
+  ['ping', /\/v3\/ping\//],
+  ['sdk/initialize', /\/v1\/sdk\/initialize/],
+];
+
+async function chainRequests(page: import('@playwright/test').Page): Promise<Sample['requests']> {
+  const entries = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => ({ name: e.name, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+  );
+  const found: Record<string, { start: number; end: number }> = {};
+  for (const [label, pattern] of CHAIN_REQUESTS) {
+    const entry = entries.find((e) => pattern.test(new URL(e.name).pathname));
+    if (entry) found[label] = { start: entry.start, end: entry.end };
+  }
+  return found;
 }
 
 async function load(
@@ -155,6 +180,7 @@ async function load(
       { timeout: 60_000, polling: 50 },
     );
     const sample = (await handle.jsonValue()) as Sample;
+    if (path !== STATIC_PATH) sample.requests = await chainRequests(page);
     if (measureScripts) {
       const { result } = await cdp.send('Profiler.takePreciseCoverage');
       let total = 0;
@@ -241,6 +267,24 @@ const rows = CONDITIONS.flatMap((condition) => {
 });
 console.log(`First frame at 360 × 760 @3x, medians of ${ROUNDS} interleaved rounds, served with brotli:`);
 console.table(rows);
+console.log('The start-up chain on the app page (medians, ms after navigation: request left → answered):');
+console.table(
+  CONDITIONS.flatMap((condition) => {
+    const app = samples.get(key('app', condition)) ?? [];
+    return CHAIN_REQUESTS.flatMap(([label]) => {
+      const seen = app.map((s) => s.requests?.[label]).filter((r) => r !== undefined);
+      if (seen.length === 0) return [];
+      return [
+        {
+          condition: condition.name,
+          request: label,
+          'left ms': Math.round(median(seen.map((r) => r.start))),
+          'answered ms': Math.round(median(seen.map((r) => r.end))),
+        },
+      ];
+    });
+  }),
+);
 const js = scripts?.jsBytes;
 const coverage = scripts?.coverage;
 if (js && coverage) {

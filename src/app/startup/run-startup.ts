@@ -27,7 +27,8 @@ export interface StartupSteps {
   /** Consent, the ad SDK start and the hand-over of the units to the ad managers. */
   startAds(config: AppConfig): Promise<void>;
   startFirebase(): Promise<NavigationParticipant>;
-  mountApp(config: AppConfig): void;
+  /** Mounts the app root; it may first wait for the root's code to arrive. */
+  mountApp(config: AppConfig): void | Promise<void>;
   configureAnalyticsAgent(config: AppConfig): void;
   reportAppLaunch(config: AppConfig): void;
 }
@@ -57,7 +58,11 @@ export async function servicesStart(steps: StartupSteps, config: AppConfig): Pro
   }
 }
 
-function afterServices(steps: StartupSteps, config: AppConfig, registry: NavigationRegistry): void {
+async function afterServices(
+  steps: StartupSteps,
+  config: AppConfig,
+  registry: NavigationRegistry,
+): Promise<void> {
   steps.startFirebase().then(
     (provider) => registry.add(provider),
     (error: unknown) => {
@@ -65,7 +70,10 @@ function afterServices(steps: StartupSteps, config: AppConfig, registry: Navigat
       developerLog(errorText(error));
     },
   );
-  steps.mountApp(config);
+  // Flurry and the launch event follow the mount, also when the mount waits for the root's code.
+  // A mount that fails (the code did not arrive, the root threw) rejects `launched`: an uncaught
+  // error of the crash-reporting zone, reported there.
+  await steps.mountApp(config);
   steps.configureAnalyticsAgent(config);
   steps.reportAppLaunch(config);
 }
