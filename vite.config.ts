@@ -139,53 +139,9 @@ const firstFrame: Plugin = {
   },
 };
 
-// The screen's code (React, the app tree, the pages: the chunk of src/app/mount-app.tsx and what
-// it imports) is imported by the entry without being one of its static imports. The app page
-// requests it with the page, at high priority, so it arrives beside the entry and runs while
-// start-up waits on the network. Its style sheet is named in the page like the entry's, and so
-// inlined below with it.
-const SCREEN_MODULE = fileURLToPath(new URL('src/app/mount-app.tsx', import.meta.url));
-const screenCode: Plugin = {
-  name: 'tessaly-screen-code',
-  apply: 'build',
-  enforce: 'post',
-  transformIndexHtml: {
-    order: 'post',
-    handler(html, context) {
-      if (context.path.startsWith('/host/') || !context.bundle) return html;
-      const bundle = context.bundle;
-      const screen = Object.values(bundle).find(
-        (file) => file.type === 'chunk' && file.facadeModuleId === SCREEN_MODULE,
-      );
-      if (screen?.type !== 'chunk')
-        throw new Error('screen code: no chunk of its own for src/app/mount-app.tsx');
-      const scripts: string[] = [];
-      const styles = new Set<string>();
-      const visit = (fileName: string) => {
-        const chunk = bundle[fileName];
-        if (chunk?.type !== 'chunk' || chunk.isEntry || scripts.includes(fileName)) return;
-        scripts.push(fileName);
-        for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-        for (const imported of chunk.imports) visit(imported);
-      };
-      visit(screen.fileName);
-      const links = [
-        ...[...styles].map((css) => `<link rel="stylesheet" crossorigin href="${base}${css}">`),
-        ...scripts
-          .filter((file) => !html.includes(`${base}${file}"`))
-          .map((file) => `<link rel="modulepreload" crossorigin fetchpriority="high" href="${base}${file}">`),
-      ];
-      return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
-    },
-  },
-};
-
 // The app page's own style sheet is small: it is inlined, so the first frame under the launch
 // screen is styled without another round trip before the first paint. (The file stays in the
-// build for the pages that still name it.) A disabled link to the same file stays in its place:
-// it is never fetched, and it tells a later import of code that names the sheet (the screen's
-// code, a page's) that the sheet is in the page already, so the import neither fetches it again
-// nor waits for it.
+// build for the pages that still name it.)
 const inlineAppStyles: Plugin = {
   name: 'tessaly-inline-app-styles',
   apply: 'build',
@@ -198,7 +154,7 @@ const inlineAppStyles: Plugin = {
       return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (link, href: string) => {
         const asset = bundle[href.slice(base.length)];
         if (asset?.type !== 'asset' || typeof asset.source !== 'string') return link;
-        return `<style>${asset.source}</style><link disabled rel="stylesheet" crossorigin href="${href}">`;
+        return `<style>${asset.source}</style>`;
       });
     },
   },
@@ -206,7 +162,7 @@ const inlineAppStyles: Plugin = {
 
 export default defineConfig({
   base,
-  plugins: [react(), firstFrame, thumbnailPrecache, offlineCache, pageHeads, screenCode, inlineAppStyles],
+  plugins: [react(), firstFrame, thumbnailPrecache, offlineCache, pageHeads, inlineAppStyles],
   build: {
     target: 'es2022',
     // No source maps: the local server serves the build folder, and maps would publish the sources.

@@ -1,11 +1,9 @@
 // Entry point: the deployment settings, the platform adapters and the fonts, then the start-up
-// order; the offline cache is registered once the first frame is on screen. The screen's code
-// (React, the app tree, the pages) is a chunk of its own, requested with the page and imported
-// at once here, so it arrives and runs while start-up waits on the network; the mount waits for it.
+// order; the offline cache is registered once the first frame is on screen.
 import './toolkit/fonts/load-fonts';
 import { validateDeploymentSettings } from './config/deployment-settings-form';
 import { createPlatform } from './app/create-platform';
-import { firstFrameInputsNow, openedAddress } from './app/startup/opened-page';
+import { firstFrameInputsNow, mountApp, openedAddress } from './app/mount-app';
 import {
   keepSnapshotIfMatching,
   renderSnapshotAfterFirstPaint,
@@ -17,10 +15,6 @@ import { startPictureFill } from './platform/offline/picture-fill';
 import { registerOfflineCache } from './platform/offline/register';
 import { developerLogRecords } from './toolkit/logs';
 import { yieldToBrowser } from './toolkit/yield-to-browser';
-
-const screenCode = import('./app/mount-app');
-// A chunk that fails to arrive is reported once, by the mount that waits for it.
-screenCode.catch(() => {});
 
 const settings = validateDeploymentSettings(__TESSALY_DEPLOYMENT_SETTINGS__ as Record<string, unknown>);
 const container = document.getElementById('root');
@@ -37,13 +31,12 @@ if (keepSnapshotIfMatching(container, { address: openedAddress() })) renderSnaps
 void createPlatform(settings).then(async (platform) => {
   keepSnapshotIfMatching(container, firstFrameInputsNow(openedAddress(), platform.locale.preferredLocales()));
   await yieldToBrowser();
-  return startApp(platform, settings, async (services) => {
-    const { mountApp } = await screenCode;
+  return startApp(platform, settings, (services) =>
     mountApp(container, services, {
       afterFirstFrame: () => {
         registerOfflineCache();
         startPictureFill(galleryPictureAssets().map((picture) => assetUrl(picture.image)));
       },
-    });
-  });
+    }),
+  );
 });

@@ -4,7 +4,9 @@
 // 1.6 Mbps), cold and warm HTTP cache. Both are served compressed (brotli) through the same
 // front. Figures: first contentful paint, the card visible (its picture painted, the launch
 // screen gone), the JavaScript loaded before the first frame (compressed bytes) and how much of
-// it ran before the first frame (precise coverage).
+// it ran before the first frame (precise coverage); and, on the app page, when the start-up chain's
+// requests left and were answered (the entry and the scripts the page names, the first ping, the
+// ad SDK start), from resource timing.
 // Run: node --import tsx bench/first-frame/throttled.ts   (BENCH_DIST: serve that build instead)
 import { readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -117,23 +119,34 @@ function unusedBytes(
 /** The start-up chain's requests, by the part of the address that names them. */
 const CHAIN_REQUESTS: readonly (readonly [string, RegExp])[] = [
   ['entry script', /\/app\/assets\/app-[^/]*\.js$/],
-  ['screen script', /\/app\/assets\/mount-app-[^/]*\.js$/],
-  ['React script', /\/app\/assets\/(jsx-runtime|use-cubit)-[^/]*\.js$/],
   ['ping', /\/v3\/ping\//],
   ['sdk/initialize', /\/v1\/sdk\/initialize/],
 ];
+/** The row of every script the page names (the entry and its preloads): first sent → last answered. */
+const PAGE_SCRIPTS = 'scripts the page names';
 
 async function chainRequests(page: import('@playwright/test').Page): Promise<Sample['requests']> {
   const entries = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => ({ name: e.name, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+    performance.getEntriesByType('resource').map((e) => ({
+      path: new URL(e.name).pathname,
+      start: e.startTime,
+      end: (e as PerformanceResourceTiming).responseEnd,
+    })),
   );
   const found: Record<string, { start: number; end: number }> = {};
   for (const [label, pattern] of CHAIN_REQUESTS) {
-    const entry = entries.find((e) => pattern.test(new URL(e.name).pathname));
+    const entry = entries.find((e) => pattern.test(e.path));
     if (entry) found[label] = { start: entry.start, end: entry.end };
   }
+  const entry = found['entry script'];
+  const named = entries.filter(
+    (e) => entry && /^\/app\/assets\/[^/]*\.js$/.test(e.path) && e.start <= entry.start + 5,
+  );
+  if (named.length > 0)
+    found[PAGE_SCRIPTS] = {
+      start: Math.min(...named.map((e) => e.start)),
+      end: Math.max(...named.map((e) => e.end)),
+    };
   return found;
 }
 
@@ -271,18 +284,20 @@ console.log('The start-up chain on the app page (medians, ms after navigation: r
 console.table(
   CONDITIONS.flatMap((condition) => {
     const app = samples.get(key('app', condition)) ?? [];
-    return CHAIN_REQUESTS.flatMap(([label]) => {
-      const seen = app.map((s) => s.requests?.[label]).filter((r) => r !== undefined);
-      if (seen.length === 0) return [];
-      return [
-        {
-          condition: condition.name,
-          request: label,
-          'left ms': Math.round(median(seen.map((r) => r.start))),
-          'answered ms': Math.round(median(seen.map((r) => r.end))),
-        },
-      ];
-    });
+    return [CHAIN_REQUESTS[0]![0], PAGE_SCRIPTS, ...CHAIN_REQUESTS.slice(1).map(([label]) => label)].flatMap(
+      (label) => {
+        const seen = app.map((s) => s.requests?.[label]).filter((r) => r !== undefined);
+        if (seen.length === 0) return [];
+        return [
+          {
+            condition: condition.name,
+            request: label,
+            'left ms': Math.round(median(seen.map((r) => r.start))),
+            'answered ms': Math.round(median(seen.map((r) => r.end))),
+          },
+        ];
+      },
+    );
   }),
 );
 const js = scripts?.jsBytes;

@@ -9,17 +9,28 @@ import type { GalleryServices } from '../gallery/gallery-services';
 import type { ViewerServices } from '../gallery/viewer/viewer-services';
 import type { BannerAds } from '../ads/banner-ads-context';
 import { AppTree, LAUNCH_SCREEN_ID } from './app-tree';
+import { chooseAppLocale } from './locale/locale-rule';
 import type { KnownInputs } from './first-frame/first-frame-inputs';
 import { keepSnapshotIfMatching, revealContainer } from './first-frame/first-frame-snapshot';
-import { firstFrameInputsNow, openedAddress } from './startup/opened-page';
 
-export { LAUNCH_SCREEN_ID, firstFrameInputsNow, openedAddress };
+export { LAUNCH_SCREEN_ID };
 
 export interface MountOptions {
   /** Work that must not delay the first frame, started once it is on screen (the offline cache). */
   readonly afterFirstFrame?: () => void;
   /** The path the page was opened at; the window's by default. */
   readonly address?: string;
+}
+
+/** The first frame's inputs known before the ad start has answered: the address and the locale. */
+export function firstFrameInputsNow(address: string, preferredLocales: readonly string[]): KnownInputs {
+  const { locale, direction } = chooseAppLocale(preferredLocales.slice(0, 1));
+  return { address, locale, direction };
+}
+
+/** The path the page was opened at. A query (the device host's) is only carried along in the app's addresses. */
+export function openedAddress(): string {
+  return location.pathname;
 }
 
 export function mountApp(

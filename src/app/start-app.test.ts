@@ -92,7 +92,7 @@ function startWorld(options: WorldOptions = {}) {
   const registry = new NavigationRegistry();
   // Each start is a process of its own: its own settings, so its own configuration records.
   const settings = { ...DEFAULT_DEPLOYMENT_SETTINGS };
-  const steps = createStartupSteps(platform, settings, registry, (services) => void mounted.push(services));
+  const steps = createStartupSteps(platform, settings, registry, (services) => mounted.push(services));
   const change = options.config;
   const handle = runStartup(
     change ? { ...steps, buildConfig: () => change(steps.buildConfig()) } : steps,

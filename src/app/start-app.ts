@@ -34,8 +34,7 @@ export interface MountedServices {
   readonly crashNavigationObserver: ReturnType<typeof createCrashNavigationObserver>;
 }
 
-/** Mounts the app root; it may first wait for the root's code, fetched beside start-up's. */
-export type MountApp = (services: MountedServices) => void | Promise<void>;
+export type MountApp = (services: MountedServices) => void;
 
 /** Builds the one configuration from the deployment's values: this app's, or another app's on the same runtime. */
 export type ConfigBuilder = (settings: DeploymentSettings) => AppConfig;

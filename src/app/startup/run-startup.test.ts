@@ -24,8 +24,6 @@ interface Options {
   adsError?: Error;
   firebaseError?: Error;
   crashStartError?: Error;
-  /** The mount waits for the root's code, which arrives later (or fails to, with this error). */
-  lateMount?: { error?: Error };
 }
 
 /** Fake steps that record each call; awaited steps resolve on a later turn so ordering shows. */
@@ -63,8 +61,7 @@ function fakeSteps(options: Options = {}) {
     platformApiLevel: () => later('platformApiLevel', options.apiLevel ?? 34),
     startAds: () => later('startAds', undefined, options.adsError),
     startFirebase: () => later('startFirebase', provider, options.firebaseError),
-    mountApp: () =>
-      options.lateMount ? later('mountApp', undefined, options.lateMount.error) : void calls.push('mountApp'),
+    mountApp: () => void calls.push('mountApp'),
     configureAnalyticsAgent: () => void calls.push('configureAnalyticsAgent'),
     reportAppLaunch: () => void calls.push('reportAppLaunch'),
   };
@@ -164,27 +161,5 @@ describe('runStartup', () => {
       'configureAnalyticsAgent',
       'reportAppLaunch',
     ]);
-  });
-
-  it('configures Flurry and logs the launch only once a mount that waits for the root has finished', async () => {
-    const { calls } = await start({ lateMount: {} });
-    expect(calls.slice(calls.indexOf('startAds:done'))).toEqual([
-      'startAds:done',
-      'startFirebase',
-      'mountApp',
-      'startFirebase:done',
-      'mountApp:done',
-      'configureAnalyticsAgent',
-      'reportAppLaunch',
-    ]);
-  });
-
-  it('lets a mount whose code failed to arrive reject the launch, with no Flurry set-up or launch event', async () => {
-    const error = new Error('Failed to fetch dynamically imported module');
-    const fake = fakeSteps({ lateMount: { error } });
-    const handle = await runStartup(fake.steps, new NavigationRegistry());
-    await expect(handle.launched).rejects.toBe(error);
-    expect(fake.calls).not.toContain('configureAnalyticsAgent');
-    expect(fake.calls).not.toContain('reportAppLaunch');
   });
 });

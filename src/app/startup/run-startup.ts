@@ -27,8 +27,7 @@ export interface StartupSteps {
   /** Consent, the ad SDK start and the hand-over of the units to the ad managers. */
   startAds(config: AppConfig): Promise<void>;
   startFirebase(): Promise<NavigationParticipant>;
-  /** Mounts the app root; it may first wait for the root's code to arrive. */
-  mountApp(config: AppConfig): void | Promise<void>;
+  mountApp(config: AppConfig): void;
   configureAnalyticsAgent(config: AppConfig): void;
   reportAppLaunch(config: AppConfig): void;
 }
@@ -58,11 +57,7 @@ export async function servicesStart(steps: StartupSteps, config: AppConfig): Pro
   }
 }
 
-async function afterServices(
-  steps: StartupSteps,
-  config: AppConfig,
-  registry: NavigationRegistry,
-): Promise<void> {
+function afterServices(steps: StartupSteps, config: AppConfig, registry: NavigationRegistry): void {
   steps.startFirebase().then(
     (provider) => registry.add(provider),
     (error: unknown) => {
@@ -70,10 +65,7 @@ async function afterServices(
       developerLog(errorText(error));
     },
   );
-  // Flurry and the launch event follow the mount, also when the mount waits for the root's code.
-  // A mount that fails (the code did not arrive, the root threw) rejects `launched`: an uncaught
-  // error of the crash-reporting zone, reported there.
-  await steps.mountApp(config);
+  steps.mountApp(config);
   steps.configureAnalyticsAgent(config);
   steps.reportAppLaunch(config);
 }
