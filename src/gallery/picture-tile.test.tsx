@@ -77,4 +77,58 @@ describe('PictureTile', () => {
     expect(placeholder()).toBeNull();
     expect(image().getAttribute('data-instant')).toBe('true');
   });
+
+  describe('handed another picture, as the grid does with the cells of a row that scrolled out', () => {
+    /** The element's current picture as the browser reports it: the old one until the new is in. */
+    const showing = (img: HTMLImageElement, index: number) =>
+      Object.defineProperty(img, 'currentSrc', {
+        configurable: true,
+        get: () =>
+          `http://localhost${img.getAttribute('src')!.replace(/[^/]+$/, '')}${pictures[index]!.image.split('/').pop()}`,
+      });
+
+    it.each([
+      { before: 'loaded and faded in', from: 30, settle: (img: HTMLImageElement) => fireEvent.load(img) },
+      { before: 'still loading', from: 32, settle: () => {} },
+      { before: 'failed', from: 34, settle: (img: HTMLImageElement) => fireEvent.error(img) },
+    ])('starts over when it was $before, and counts only its own picture', ({ from, settle }) => {
+      const to = from + 1;
+      const view = renderTile(from);
+      settle(image());
+      view.rerender(tile(to));
+
+      const img = image();
+      expect(img.getAttribute('src')).toContain(
+        pictures[to]!.image.split('/')
+          .pop()!
+          .replace(/\.[^.]+$/, ''),
+      );
+      expect(img.getAttribute('alt')).toBe(pictures[to]!.title);
+      expect(img.getAttribute('data-loaded')).toBe('false');
+      expect(document.querySelector(`[data-tile-index="${to}"]`)?.getAttribute('data-status')).toBe(
+        'loading',
+      );
+      expect(screen.getByRole('progressbar', { name: `Loading ${pictures[to]!.title}` })).toBeTruthy();
+
+      // An event of the picture the cell showed before does not count for the new one.
+      showing(img, from);
+      fireEvent.load(img);
+      fireEvent.error(img);
+      expect(img.getAttribute('data-loaded')).toBe('false');
+      showing(img, to);
+      fireEvent.load(img);
+      expect(img.getAttribute('data-loaded')).toBe('true');
+    });
+
+    it('shows a picture seen before at once', () => {
+      const view = renderTile(40);
+      fireEvent.load(image());
+      view.rerender(tile(41));
+      fireEvent.load(image());
+      view.rerender(tile(40));
+      expect(image().getAttribute('data-loaded')).toBe('true');
+      expect(image().getAttribute('data-instant')).toBe('true');
+      expect(placeholder()).toBeNull();
+    });
+  });
 });

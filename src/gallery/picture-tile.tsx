@@ -4,7 +4,13 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import type { GalleryImage, GalleryPageConfig, GridTileStyle } from '../config/pages';
 import { CircularProgress } from '../toolkit/progress/circular-progress';
 import { BrokenImageIcon, PICTURE_UNAVAILABLE_LABEL } from './broken-image-icon';
-import { THUMBNAIL_SIZES, thumbnailPath, thumbnailSrcSet } from './thumbnail';
+import {
+  THUMBNAIL_SIZES,
+  THUMBNAIL_WIDTHS,
+  thumbnailPath,
+  thumbnailSrcSet,
+  thumbnailVariantPath,
+} from './thumbnail';
 import { prepareFlight } from './viewer/picture-flight';
 import './gallery.css';
 
@@ -57,6 +63,39 @@ export interface PictureTileProps {
   onScreen?: boolean;
 }
 
+/** What a tile shows of its current picture. */
+interface TileState {
+  /** The picture this state belongs to: a recycled cell starts over when it changes. */
+  image: string | undefined;
+  status: TileStatus;
+  reveal: Reveal;
+  placeholderGone: boolean;
+}
+
+/** A tile's state as it starts for `image`: at once if that picture has been shown before. */
+function startingState(image: string | undefined): TileState {
+  const shownBefore = image !== undefined && shownThumbnails.has(image);
+  return {
+    image,
+    status: shownBefore ? 'loaded' : 'loading',
+    reveal: shownBefore ? 'instant' : 'fade',
+    placeholderGone: shownBefore,
+  };
+}
+
+/**
+ * Whether the element's current picture is one of `image`'s thumbnails. A cell given a new picture
+ * keeps the old one as its current picture until the new one is in, so a late event of the old one
+ * must not count for the new one. An element that reports no current picture (a test document)
+ * counts as showing its own.
+ */
+function showsThumbnailOf(img: HTMLImageElement, image: string, url: (path: string) => string): boolean {
+  const current = img.currentSrc;
+  if (!current) return true;
+  const own = [thumbnailPath(image), ...THUMBNAIL_WIDTHS.map((width) => thumbnailVariantPath(image, width))];
+  return own.some((path) => current.endsWith(url(path)));
+}
+
 function PictureTileView({
   pictures,
   index,
@@ -68,43 +107,56 @@ function PictureTileView({
   onScreen = true,
 }: PictureTileProps) {
   const picture = pictures[index];
-  const [shownBefore] = useState(() => picture !== undefined && shownThumbnails.has(picture.image));
-  const [status, setStatus] = useState<TileStatus>(shownBefore ? 'loaded' : 'loading');
-  const [reveal, setReveal] = useState<Reveal>(shownBefore ? 'instant' : 'fade');
-  const [placeholderGone, setPlaceholderGone] = useState(shownBefore);
+  const [tileState, setTileState] = useState(() => startingState(picture?.image));
+  // The grid reuses cells for other pictures as it scrolls: a new picture starts over.
+  let state = tileState;
+  if (state.image !== picture?.image) {
+    state = startingState(picture?.image);
+    setTileState(state);
+  }
+  const { status, reveal, placeholderGone } = state;
   const image = useRef<HTMLImageElement | null>(null);
   const onScreenNow = useRef(onScreen);
   useLayoutEffect(() => {
     onScreenNow.current = onScreen;
   }, [onScreen]);
-  const loaded = useCallback(() => {
-    if (picture) shownThumbnails.add(picture.image);
-    setStatus('loaded');
-    if (!onScreenNow.current) {
-      setReveal('instant');
-      setPlaceholderGone(true);
-    }
-  }, [picture]);
+  const update = useCallback(
+    (forImage: string, change: Partial<TileState>) =>
+      setTileState((current) => (current.image === forImage ? { ...current, ...change } : current)),
+    [],
+  );
+  const loaded = useCallback(
+    (img: HTMLImageElement) => {
+      if (!picture || !showsThumbnailOf(img, picture.image, assetUrl)) return;
+      shownThumbnails.add(picture.image);
+      update(
+        picture.image,
+        onScreenNow.current
+          ? { status: 'loaded' }
+          : { status: 'loaded', reveal: 'instant', placeholderGone: true },
+      );
+    },
+    [picture, assetUrl, update],
+  );
   // An image already in the memory cache may have finished before React saw its load event.
   const observeImage = useCallback(
     (img: HTMLImageElement | null) => {
       image.current = img;
-      if (img?.complete && img.naturalWidth > 0) loaded();
+      if (img?.complete && img.naturalWidth > 0) loaded(img);
     },
     [loaded],
   );
   // Once faded out, the spinning placeholder is removed so it costs nothing while scrolling.
   useEffect(() => {
-    if (status !== 'loaded' || placeholderGone) return;
-    const timer = setTimeout(() => setPlaceholderGone(true), PLACEHOLDER_FADE_MS);
+    if (!picture || status !== 'loaded' || placeholderGone) return;
+    const timer = setTimeout(() => update(picture.image, { placeholderGone: true }), PLACEHOLDER_FADE_MS);
     return () => clearTimeout(timer);
-  }, [status, placeholderGone]);
+  }, [picture, status, placeholderGone, update]);
   // A cell scrolled off screen mid-fade ends its fade at once.
   useEffect(() => {
-    if (onScreen || status !== 'loaded' || placeholderGone) return;
-    setReveal('instant');
-    setPlaceholderGone(true);
-  }, [onScreen, status, placeholderGone]);
+    if (!picture || onScreen || status !== 'loaded' || placeholderGone) return;
+    update(picture.image, { reveal: 'instant', placeholderGone: true });
+  }, [picture, onScreen, status, placeholderGone, update]);
   if (!picture) return null;
   const tag = sharedTagOf(index);
   const open = () => {
@@ -146,8 +198,11 @@ function PictureTileView({
             data-shared-tag={tag}
             data-loaded={status === 'loaded'}
             data-instant={reveal === 'instant' || undefined}
-            onLoad={loaded}
-            onError={() => setStatus('failed')}
+            onLoad={(event) => loaded(event.currentTarget)}
+            onError={(event) => {
+              if (showsThumbnailOf(event.currentTarget, picture.image, assetUrl))
+                update(picture.image, { status: 'failed' });
+            }}
           />
           {!placeholderGone && (
             <div

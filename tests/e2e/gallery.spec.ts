@@ -80,6 +80,37 @@ test.describe('the gallery grid', () => {
     expect(Math.min(...counts)).toBeGreaterThan(0);
   });
 
+  test('cells reused for later rows never show the picture they held before', async ({ page }) => {
+    await openGallery(page);
+    // Every picture element remembers the tiles it has stood for.
+    const tilesPerElement = () =>
+      page.locator(TILES).evaluateAll((tiles) =>
+        tiles.map((tile) => {
+          const img = tile.querySelector('img') as (HTMLImageElement & { seen?: Set<string> }) | null;
+          if (img) (img.seen ??= new Set()).add(tile.getAttribute('data-tile-index')!);
+          return {
+            index: Number(tile.getAttribute('data-tile-index')),
+            src: img?.getAttribute('src') ?? '',
+            current: img?.currentSrc ?? '',
+            loaded: img?.getAttribute('data-loaded') === 'true',
+            stoodFor: img?.seen?.size ?? 0,
+          };
+        }),
+      );
+    const assets = galleryPictureAssets();
+    const stem = (index: number) => thumbnailPath(assets[index]!.image).replace(/\.[^.]+$/, '');
+    let reused = 0;
+    await scrollThrough(page, async () => {
+      for (const cell of await tilesPerElement()) {
+        expect(cell.src).toMatch(new RegExp(`${stem(cell.index)}\\.jpg$`));
+        // A picture shows only once its own file is in.
+        if (cell.loaded) expect(cell.current).toMatch(new RegExp(`${stem(cell.index)}[-.]`));
+        reused = Math.max(reused, cell.stoodFor);
+      }
+    });
+    expect(reused).toBeGreaterThan(1);
+  });
+
   test('pulling down at the top refreshes with the indicator and leaves the grid at the top', async ({
     page,
   }) => {
