@@ -28,6 +28,12 @@ function renderTile(index: number, onScreen = true) {
 
 const placeholder = () => document.querySelector('.picture-tile__placeholder');
 const image = () => document.querySelector('img')!;
+/** The placeholder is shown, fading out (over the picture fading in), or gone at once. */
+function placeholderState(): 'shown' | 'fading' | 'gone' {
+  const element = placeholder()!;
+  if (element.getAttribute('data-hidden') !== 'true') return 'shown';
+  return element.getAttribute('data-instant') === 'true' ? 'gone' : 'fading';
+}
 
 describe('PictureTile', () => {
   afterEach(cleanup);
@@ -66,15 +72,15 @@ describe('PictureTile', () => {
     fireEvent.load(image());
     expect(image().getAttribute('data-loaded')).toBe('true');
     expect(image().getAttribute('data-instant')).toBe(fades ? null : 'true');
-    expect(placeholder()?.getAttribute('data-hidden') ?? 'removed').toBe(fades ? 'true' : 'removed');
+    expect(placeholderState()).toBe(fades ? 'fading' : 'gone');
   });
 
   it('ends the fade at once when its cell leaves the screen', () => {
     const view = renderTile(20);
     fireEvent.load(image());
-    expect(placeholder()).not.toBeNull();
+    expect(placeholderState()).toBe('fading');
     view.rerender(tile(20, false));
-    expect(placeholder()).toBeNull();
+    expect(placeholderState()).toBe('gone');
     expect(image().getAttribute('data-instant')).toBe('true');
   });
 
@@ -128,7 +134,7 @@ describe('PictureTile', () => {
       view.rerender(tile(40));
       expect(image().getAttribute('data-loaded')).toBe('true');
       expect(image().getAttribute('data-instant')).toBe('true');
-      expect(placeholder()).toBeNull();
+      expect(placeholderState()).toBe('gone');
     });
   });
 });

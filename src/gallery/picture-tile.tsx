@@ -1,6 +1,6 @@
 // One square cell of the gallery grid: the picture's thumbnail covering the cell, a centred
 // progress indicator until it has loaded, and an error icon if it cannot be shown.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import type { GalleryImage, GalleryPageConfig, GridTileStyle } from '../config/pages';
 import { CircularProgress } from '../toolkit/progress/circular-progress';
 import { BrokenImageIcon, PICTURE_UNAVAILABLE_LABEL } from './broken-image-icon';
@@ -30,24 +30,15 @@ export function tileImageOf(tag: string, doc: Document = document): HTMLElement 
   return onScreen ? image : null;
 }
 
-/** Matches the placeholder's fade-out in gallery.css. */
-export const PLACEHOLDER_FADE_MS = 1000;
-
 /**
  * Pictures whose thumbnail has been shown in this page's life: the browser still holds them, so
  * a tile that mounts for one (scrolled back into view) shows it at once, with no placeholder and
- * no fade. A tile reads it once, when it mounts: its own picture arriving later still fades in.
+ * no fade. A tile reads it once per picture, when it starts showing it: its own picture arriving
+ * later still fades in.
  */
 const shownThumbnails = new Set<string>();
 
 export type TileStatus = 'loading' | 'loaded' | 'failed';
-
-/**
- * How a loaded picture appears: "fade" while its cell is on screen (the picture fades in, the
- * placeholder out); "instant" when nobody would see a fade (shown before, arrived in a cell off
- * screen, or its cell left the screen mid-fade).
- */
-type Reveal = 'fade' | 'instant';
 
 export interface PictureTileProps {
   tileStyle: GridTileStyle;
@@ -68,19 +59,14 @@ interface TileState {
   /** The picture this state belongs to: a recycled cell starts over when it changes. */
   image: string | undefined;
   status: TileStatus;
-  reveal: Reveal;
-  placeholderGone: boolean;
+  /** Shown before in this page's life: it appears at once, with no placeholder. */
+  shownBefore: boolean;
 }
 
-/** A tile's state as it starts for `image`: at once if that picture has been shown before. */
+/** A tile's state as it starts for `image`. */
 function startingState(image: string | undefined): TileState {
   const shownBefore = image !== undefined && shownThumbnails.has(image);
-  return {
-    image,
-    status: shownBefore ? 'loaded' : 'loading',
-    reveal: shownBefore ? 'instant' : 'fade',
-    placeholderGone: shownBefore,
-  };
+  return { image, status: shownBefore ? 'loaded' : 'loading', shownBefore };
 }
 
 /**
@@ -114,27 +100,21 @@ function PictureTileView({
     state = startingState(picture?.image);
     setTileState(state);
   }
-  const { status, reveal, placeholderGone } = state;
+  const { status, shownBefore } = state;
+  // The picture and the placeholder fade only where someone sees them: in a cell on screen. A cell
+  // in the margin rows, or one that leaves the screen mid-fade, shows the end state at once.
+  const instant = shownBefore || !onScreen;
   const image = useRef<HTMLImageElement | null>(null);
-  const onScreenNow = useRef(onScreen);
-  useLayoutEffect(() => {
-    onScreenNow.current = onScreen;
-  }, [onScreen]);
   const update = useCallback(
-    (forImage: string, change: Partial<TileState>) =>
-      setTileState((current) => (current.image === forImage ? { ...current, ...change } : current)),
+    (forImage: string, status: TileStatus) =>
+      setTileState((current) => (current.image === forImage ? { ...current, status } : current)),
     [],
   );
   const loaded = useCallback(
     (img: HTMLImageElement) => {
       if (!picture || !showsThumbnailOf(img, picture.image, assetUrl)) return;
       shownThumbnails.add(picture.image);
-      update(
-        picture.image,
-        onScreenNow.current
-          ? { status: 'loaded' }
-          : { status: 'loaded', reveal: 'instant', placeholderGone: true },
-      );
+      update(picture.image, 'loaded');
     },
     [picture, assetUrl, update],
   );
@@ -146,17 +126,6 @@ function PictureTileView({
     },
     [loaded],
   );
-  // Once faded out, the spinning placeholder is removed so it costs nothing while scrolling.
-  useEffect(() => {
-    if (!picture || status !== 'loaded' || placeholderGone) return;
-    const timer = setTimeout(() => update(picture.image, { placeholderGone: true }), PLACEHOLDER_FADE_MS);
-    return () => clearTimeout(timer);
-  }, [picture, status, placeholderGone, update]);
-  // A cell scrolled off screen mid-fade ends its fade at once.
-  useEffect(() => {
-    if (!picture || onScreen || status !== 'loaded' || placeholderGone) return;
-    update(picture.image, { reveal: 'instant', placeholderGone: true });
-  }, [picture, onScreen, status, placeholderGone, update]);
   if (!picture) return null;
   const tag = sharedTagOf(index);
   const open = () => {
@@ -197,23 +166,23 @@ function PictureTileView({
             draggable={false}
             data-shared-tag={tag}
             data-loaded={status === 'loaded'}
-            data-instant={reveal === 'instant' || undefined}
+            data-instant={instant || undefined}
             onLoad={(event) => loaded(event.currentTarget)}
             onError={(event) => {
               if (showsThumbnailOf(event.currentTarget, picture.image, assetUrl))
-                update(picture.image, { status: 'failed' });
+                update(picture.image, 'failed');
             }}
           />
-          {!placeholderGone && (
-            <div
-              className="picture-tile__placeholder"
-              data-hidden={status === 'loaded'}
-              data-still={!onScreen || undefined}
-              aria-hidden={status === 'loaded'}
-            >
-              <CircularProgress color={progressColor} label={`Loading ${picture.title}`} motion="turn" />
-            </div>
-          )}
+          {/* Kept in the cell: once faded out it is no longer displayed, so it costs nothing. */}
+          <div
+            className="picture-tile__placeholder"
+            data-hidden={status === 'loaded'}
+            data-instant={instant || undefined}
+            data-still={!onScreen || undefined}
+            aria-hidden={status === 'loaded'}
+          >
+            <CircularProgress color={progressColor} label={`Loading ${picture.title}`} motion="turn" />
+          </div>
         </>
       )}
     </div>
