@@ -111,6 +111,19 @@ test.describe('the gallery grid', () => {
     expect(reused).toBeGreaterThan(1);
   });
 
+  test('a focused tile scrolled far away gives focus back to the grid, not to another picture', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await page.locator('[data-tile-index="1"]').focus();
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 3000);
+    await expect.poll(() => scrollOffset(page)).toBeGreaterThan(2000);
+    await expect(page.locator(SCROLLER)).toBeFocused();
+    await page.keyboard.press('Home');
+    await expect.poll(() => scrollOffset(page)).toBe(0);
+  });
+
   test('pulling down at the top refreshes with the indicator and leaves the grid at the top', async ({
     page,
   }) => {
