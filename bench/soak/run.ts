@@ -1,10 +1,15 @@
 // Soak: 200 cycles dashboard → gallery → viewer → back → back in the production app, beside a
 // bare page with the same three views (history entries, a grid of the same thumbnails, the full
-// picture), in one run. After cycle 10 and after the last, the JS heap is measured after a full
-// garbage collection, with the document's nodes and event listeners (Memory.getDOMCounters).
-// Run: node --import tsx bench/soak/run.ts   (BENCH_CYCLES, BENCH_DIST: serve that build instead)
+// picture), in one run. Every few cycles the JS heap is read after a full garbage collection (the
+// curve); at cycles 10, 100 and the last, also the document's nodes and event listeners, a heap
+// snapshot summed by category, by constructor and (compiled code) by script, the performance
+// entries the page holds and the console messages the inspector holds. Each page runs twice: with
+// the inspector's console messages kept, and discarded before every measurement.
+// Run: node --import tsx bench/soak/run.ts
+//   BENCH_CYCLES (200), BENCH_CONSOLE (kept | discarded; both when unset), BENCH_DIST (serve that
+//   build instead), BENCH_SNAPSHOTS (a folder to save the snapshots in), BENCH_FAILURE_SHOT.
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { LocalServer } from '../../server/app';
 import { hostPageDir } from '../../server/host-route';
 import { services } from '../../server/services';
@@ -13,6 +18,14 @@ import { thumbnailPath } from '../../src/gallery/thumbnail';
 import { buildApp } from '../first-frame/app-builds';
 import { startCompressingProxy } from '../first-frame/compressing-proxy';
 import { launchChromium, newPhoneContext } from '../lib/browser.mjs';
+import {
+  CATEGORIES,
+  countNamed,
+  largestGrowth,
+  takeSummary,
+  UNNAMED_SCRIPTS,
+  type SnapshotSummary,
+} from './heap-snapshot';
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
 const FIRST_MARK = 10;
@@ -57,96 +70,185 @@ server.scenario = { ads: { interstitial: 'noFill' } };
 const proxy = await startCompressingProxy(serverPort, PORT, new Map([[BARE_PATH, barePage()]]));
 const origin = `http://127.0.0.1:${proxy.port}`;
 
-interface Figures {
+/**
+ * What the inspector does with console messages while the cycles run. Playwright enables the
+ * Runtime domain, and the inspector then keeps each console message with its arguments (up to
+ * 1000 of them): "kept" measures with them, as a browser under test leaves them; "discarded"
+ * drops them (Runtime.discardConsoleEntries) before every measurement, for both pages alike.
+ */
+type ConsoleMode = 'kept' | 'discarded';
+const MODES: readonly ConsoleMode[] =
+  process.env.BENCH_CONSOLE === 'kept' || process.env.BENCH_CONSOLE === 'discarded'
+    ? [process.env.BENCH_CONSOLE]
+    : ['kept', 'discarded'];
+/** The cycle the goal compares with the first mark. */
+const GOAL_CYCLE = 200;
+/** Cycles where heap snapshots are compared: after warm-up, after 100 cycles, the goal's, the last. */
+const MARKS = [...new Set([FIRST_MARK, 100, GOAL_CYCLE, CYCLES])]
+  .filter((cycle) => cycle <= CYCLES)
+  .sort((a, b) => a - b);
+/** The heap after GC is also read every CURVE_STEP cycles, for the curve. */
+/** Where the heap snapshots of the marks are saved, to open in DevTools (BENCH_SNAPSHOTS). */
+const SNAPSHOT_DIR = process.env.BENCH_SNAPSHOTS;
+/** Where a screenshot of a cycle that did not finish is saved (BENCH_FAILURE_SHOT). */
+const FAILURE_SHOT = process.env.BENCH_FAILURE_SHOT;
+const CURVE_STEP = Math.max(10, Math.round(CYCLES / 20));
+
+interface Point {
+  cycle: number;
   heapMiB: number;
-  /** The page's own JavaScript objects (a heap snapshot without compiled code and browser entries). */
-  objectsMiB: number;
+  /** The browser's own garbage-collected heap (DOM, performance entries), beside the JS heap. */
+  embedderMiB: number;
   nodes: number;
   listeners: number;
   documents: number;
 }
 
-async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
-  // What the first page starts by itself (its banner) settles first, at both marks alike.
+interface Mark extends Point {
+  snapshot: SnapshotSummary;
+  /** Performance entries the page holds, by type (buffered observer records included). */
+  entries: Record<string, number>;
+  /** Console messages the inspector holds for the page. */
+  consoleKept: number;
+}
+
+const MiB = 2 ** 20;
+
+async function heapPoint(page: Page, cdp: CDPSession, mode: ConsoleMode, cycle: number): Promise<Point> {
+  // What the first page starts by itself (its banner) settles first, at every point alike.
   await page.waitForTimeout(1000);
+  if (mode === 'discarded') await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
   return {
-    heapMiB: usedSize / 2 ** 20,
-    objectsMiB: (await objectBytes(cdp)) / 2 ** 20,
+    cycle,
+    heapMiB: usage.usedSize / MiB,
+    embedderMiB: usage.embedderHeapUsedSize / MiB,
     nodes: counters.nodes,
     listeners: counters.jsEventListeners,
     documents: counters.documents,
   };
 }
 
-/**
- * Bytes of the heap snapshot's JavaScript objects, arrays, strings and closures: the heap without
- * the engine's compiled code and the browser's own records (performance entries, DevTools
- * bookkeeping), which grow by themselves over a long session and level off.
- */
-async function objectBytes(cdp: CDPSession): Promise<number> {
-  let chunks = '';
-  const collect = ({ chunk }: { chunk: string }) => (chunks += chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const snapshot = JSON.parse(chunks) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const counted = new Set([
-    'object',
-    'array',
-    'string',
-    'concatenated string',
-    'sliced string',
-    'closure',
-    'regexp',
-    'number',
-  ]);
-  let bytes = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length)
-    if (counted.has(types[snapshot.nodes[i + typeAt]!]!)) bytes += snapshot.nodes[i + sizeAt]!;
-  return bytes;
+/** Performance entries of every type the browser records, counted inside the page. */
+function performanceEntries(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const counts: Record<string, number> = {};
+    for (const entry of performance.getEntries())
+      counts[entry.entryType] = (counts[entry.entryType] ?? 0) + 1;
+    for (const type of PerformanceObserver.supportedEntryTypes) {
+      if (type in counts) continue;
+      const observer = new PerformanceObserver(() => {});
+      try {
+        observer.observe({ type, buffered: true });
+        const records = observer.takeRecords().length;
+        if (records) counts[type] = records;
+      } catch {
+        // A type that cannot be observed buffered holds nothing to count.
+      } finally {
+        observer.disconnect();
+      }
+    }
+    return counts;
+  });
 }
 
-/** A decoded full picture is on screen. */
-async function pictureShown(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    (s) => {
-      const img = document.querySelector<HTMLImageElement>(s);
-      return Boolean(img?.complete && img.naturalWidth);
-    },
-    selector,
-    { timeout: 15_000, polling: 20 },
-  );
+/**
+ * The console messages the inspector holds: a second session that enables the Runtime domain is
+ * sent every held message at once, before the answer to its enable.
+ */
+async function heldConsoleMessages(page: Page): Promise<number> {
+  const probe = await page.context().newCDPSession(page);
+  let held = 0;
+  probe.on('Runtime.consoleAPICalled', () => (held += 1));
+  await probe.send('Runtime.enable');
+  await probe.detach();
+  return held;
+}
+
+async function markPoint(
+  page: Page,
+  cdp: CDPSession,
+  side: string,
+  mode: ConsoleMode,
+  cycle: number,
+): Promise<Mark> {
+  const point = await heapPoint(page, cdp, mode, cycle);
+  const saveTo = SNAPSHOT_DIR && `${SNAPSHOT_DIR}/${side.replace(/\W+/g, '-')}-${mode}-${cycle}.heapsnapshot`;
+  const snapshot = await takeSummary(cdp, saveTo);
+  return {
+    ...point,
+    snapshot,
+    entries: await performanceEntries(page),
+    consoleKept: await heldConsoleMessages(page),
+  };
+}
+
+/** A decoded full picture is on screen; false when none is after `timeout` ms. */
+async function pictureShown(page: Page, selector: string, timeout = 15_000): Promise<boolean> {
+  try {
+    await page.waitForFunction(
+      (s) => {
+        const img = document.querySelector<HTMLImageElement>(s);
+        return Boolean(img?.complete && img.naturalWidth);
+      },
+      selector,
+      { timeout, polling: 20 },
+    );
+    return true;
+  } catch (error) {
+    if (error instanceof Error && error.name === 'TimeoutError') return false;
+    throw error;
+  }
+}
+
+/** How long a tap on a tile may take to bring its picture on screen before it counts as ignored. */
+const TAP_ANSWER_MS = 5000;
+
+/**
+ * Taps `tile` until the full picture is on screen; answers how many taps were ignored (none
+ * opened the viewer within TAP_ANSWER_MS). A third ignored tap ends the run.
+ */
+async function openPicture(page: Page, tile: string, picture: string): Promise<number> {
+  for (let ignored = 0; ignored < 3; ignored++) {
+    await page.click(tile);
+    if (await pictureShown(page, picture, TAP_ANSWER_MS)) return ignored;
+    console.log(`  a tap on ${tile} at ${page.url()} brought no picture within ${TAP_ANSWER_MS} ms`);
+  }
+  throw new Error(`three taps on ${tile} brought no picture`);
 }
 
 interface Side {
   readonly name: string;
   readonly path: string;
-  cycle(page: Page, index: number): Promise<void>;
+  /** Runs one cycle; answers how many taps on a tile were ignored. */
+  cycle(page: Page, index: number): Promise<number>;
 }
+
+/**
+ * The dashboard's card. Both pages are driven through CSS selectors: the driver's script runs in
+ * the page's heap, and its role and text engines would compile code on the app's side only.
+ */
+const DASHBOARD_CARD = 'button.dashboard-tile';
 
 const SIDES: readonly Side[] = [
   {
     name: 'app',
     path: '/app/',
     async cycle(page, index) {
-      await page.getByRole('button', { name: 'Tessaly' }).click();
-      await page.locator(`[data-tile-index="${index}"][data-status="loaded"]`).click();
-      await pictureShown(page, '.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)');
+      await page.click(DASHBOARD_CARD);
+      const ignored = await openPicture(
+        page,
+        `[data-tile-index="${index}"][data-status="loaded"]`,
+        '.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)',
+      );
       await page.goBack({ waitUntil: 'commit' });
       await page.locator('[data-tile-index]').first().waitFor();
       await page.goBack({ waitUntil: 'commit' });
-      await page.getByRole('button', { name: 'Tessaly' }).waitFor();
+      await page.locator(DASHBOARD_CARD).waitFor();
+      return ignored;
     },
   },
   {
@@ -154,46 +256,97 @@ const SIDES: readonly Side[] = [
     path: BARE_PATH,
     async cycle(page, index) {
       await page.click('#open');
-      await page.click(`[data-tile-index="${index}"]`);
-      await pictureShown(page, '#viewer img');
+      const ignored = await openPicture(page, `[data-tile-index="${index}"]`, '#viewer img');
       await page.goBack({ waitUntil: 'commit' });
       await page.locator('#grid:not([hidden])').waitFor();
       await page.goBack({ waitUntil: 'commit' });
       await page.locator('#dashboard:not([hidden])').waitFor();
+      return ignored;
     },
   },
 ];
 
-const results: { side: string; at10: Figures; atEnd: Figures; loaders: number; logLines: number }[] = [];
+interface Run {
+  side: string;
+  mode: ConsoleMode;
+  curve: Point[];
+  marks: Mark[];
+  openRequests: number;
+  logLines: number;
+  consoleLines: number;
+  /** Requests a cycle starts after the first mark, by resource type. */
+  perCycle: string;
+  /** Taps on a tile that brought no picture (tapped again). */
+  ignoredTaps: number;
+}
+
+async function soak(browser: Browser, side: Side, mode: ConsoleMode): Promise<Run> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    let consoleLines = 0;
+    page.on('console', () => (consoleLines += 1));
+    // Requests started and never finished or failed (a reply whose body nobody reads stays open).
+    const open = new Set<string>();
+    await cdp.send('Network.enable');
+    // What the page requests in each cycle once warm, by the kind of resource.
+    const requested: Record<string, number> = {};
+    let counting = false;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      open.add(e.requestId);
+      if (counting) requested[e.type ?? 'Other'] = (requested[e.type ?? 'Other'] ?? 0) + 1;
+    });
+    cdp.on('Network.loadingFinished', (e) => open.delete(e.requestId));
+    cdp.on('Network.loadingFailed', (e) => open.delete(e.requestId));
+    await page.goto(`${origin}${side.path}`);
+    let ignoredTaps = 0;
+    const curve: Point[] = [];
+    const marks: Mark[] = [];
+    for (let cycle = 1; cycle <= CYCLES; cycle++) {
+      try {
+        ignoredTaps += await side.cycle(page, cycle % 6);
+      } catch (error) {
+        if (FAILURE_SHOT) await page.screenshot({ path: FAILURE_SHOT });
+        throw new Error(`${side.name}, console ${mode}: cycle ${cycle} did not finish`, { cause: error });
+      }
+      if (MARKS.includes(cycle)) {
+        const mark = await markPoint(page, cdp, side.name, mode, cycle);
+        marks.push(mark);
+        counting = true;
+        curve.push(mark);
+      } else if (cycle % CURVE_STEP === 0) curve.push(await heapPoint(page, cdp, mode, cycle));
+    }
+    // The developer log keeps its newest 2000 lines by design: part of any growth until it is full.
+    const logLines = await page.evaluate(() => {
+      const read = (window as { __tessalyDeveloperLog?: () => string[] }).__tessalyDeveloperLog;
+      return read ? read().length : 0;
+    });
+    const perCycle = Object.entries(requested)
+      .sort((a, b) => b[1] - a[1])
+      .map(([type, count]) => `${type} ${(count / (CYCLES - FIRST_MARK)).toFixed(1)}`)
+      .join(', ');
+    return {
+      side: side.name,
+      mode,
+      curve,
+      marks,
+      openRequests: open.size,
+      logLines,
+      consoleLines,
+      perCycle,
+      ignoredTaps,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const runs: Run[] = [];
 try {
   const browser = await launchChromium();
   try {
-    for (const side of SIDES) {
-      const context = await newPhoneContext(browser);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      // Requests started and never finished or failed (a reply whose body nobody reads stays open).
-      const open = new Set<string>();
-      await cdp.send('Network.enable');
-      cdp.on('Network.requestWillBeSent', (e) => open.add(e.requestId));
-      cdp.on('Network.loadingFinished', (e) => open.delete(e.requestId));
-      cdp.on('Network.loadingFailed', (e) => open.delete(e.requestId));
-      await page.goto(`${origin}${side.path}`);
-      let at10: Figures | undefined;
-      for (let cycle = 1; cycle <= CYCLES; cycle++) {
-        await side.cycle(page, cycle % 6);
-        if (cycle === FIRST_MARK) at10 = await measure(page, cdp);
-      }
-      const atEnd = await measure(page, cdp);
-      const loaders = open.size;
-      // The developer log keeps its newest 2000 lines by design: part of any growth until it is full.
-      const logLines = await page.evaluate(() => {
-        const read = (window as { __tessalyDeveloperLog?: () => string[] }).__tessalyDeveloperLog;
-        return read ? read().length : 0;
-      });
-      results.push({ side: side.name, at10: at10!, atEnd, loaders, logLines });
-      await context.close();
-    }
+    for (const mode of MODES) for (const side of SIDES) runs.push(await soak(browser, side, mode));
   } finally {
     await browser.close();
   }
@@ -202,31 +355,173 @@ try {
   await server.close();
 }
 
-console.log(`Soak: ${CYCLES} cycles dashboard → gallery → viewer → back → back, 360 × 760:`);
+const percent = (from: number, to: number) => Number((((to - from) / from) * 100).toFixed(1));
+const kib = (bytes: number) => Math.round(bytes / 1024);
+const first = (run: Run) => run.marks[0]!;
+const last = (run: Run) => run.marks[run.marks.length - 1]!;
+
+console.log(`Soak: ${CYCLES} cycles dashboard → gallery → viewer → back → back, 360 × 760, DPR 2:`);
 console.table(
-  results.map(({ side, at10, atEnd, loaders, logLines }) => ({
-    page: side,
-    [`heap @${FIRST_MARK} MiB`]: Number(at10.heapMiB.toFixed(2)),
-    [`heap @${CYCLES} MiB`]: Number(atEnd.heapMiB.toFixed(2)),
-    'heap growth %': Number((((atEnd.heapMiB - at10.heapMiB) / at10.heapMiB) * 100).toFixed(1)),
-    'objects growth %': Number((((atEnd.objectsMiB - at10.objectsMiB) / at10.objectsMiB) * 100).toFixed(1)),
-    [`nodes @${FIRST_MARK}`]: at10.nodes,
-    [`nodes @${CYCLES}`]: atEnd.nodes,
-    [`listeners @${FIRST_MARK}`]: at10.listeners,
-    [`listeners @${CYCLES}`]: atEnd.listeners,
-    documents: `${at10.documents} → ${atEnd.documents}`,
-    'requests still open': loaders,
-    'developer log lines': logLines,
+  runs.map((run) => {
+    const row: Record<string, string | number> = { page: run.side, console: run.mode };
+    for (const mark of run.marks) row[`heap @${mark.cycle} MiB`] = Number(mark.heapMiB.toFixed(2));
+    row[`growth ${FIRST_MARK}→${CYCLES} %`] = percent(first(run).heapMiB, last(run).heapMiB);
+    row[`KiB / cycle`] = Number(
+      (((last(run).heapMiB - first(run).heapMiB) * 1024) / (CYCLES - FIRST_MARK)).toFixed(2),
+    );
+    row['nodes'] = `${first(run).nodes} → ${last(run).nodes}`;
+    row['listeners'] = `${first(run).listeners} → ${last(run).listeners}`;
+    row['documents'] = `${first(run).documents} → ${last(run).documents}`;
+    row['browser heap MiB'] = `${first(run).embedderMiB.toFixed(2)} → ${last(run).embedderMiB.toFixed(2)}`;
+    row['requests open'] = run.openRequests;
+    row['console lines'] = run.consoleLines;
+    row['console held'] = `${first(run).consoleKept} → ${last(run).consoleKept}`;
+    row['dev log'] = run.logLines;
+    row['ignored taps'] = run.ignoredTaps;
+    return row;
+  }),
+);
+
+console.log(`Requests started per cycle, cycles ${FIRST_MARK + 1}–${CYCLES}:`);
+for (const run of runs) console.log(`  ${run.side}, console ${run.mode}: ${run.perCycle}`);
+
+console.log(`Heap after GC every ${CURVE_STEP} cycles (MiB):`);
+console.table(
+  runs.map((run) => ({
+    page: run.side,
+    console: run.mode,
+    ...Object.fromEntries(run.curve.map((p) => [p.cycle, Number(p.heapMiB.toFixed(2))])),
   })),
 );
-const app = results.find((r) => r.side === 'app');
-if (app) {
-  const growth = (app.atEnd.heapMiB - app.at10.heapMiB) / app.at10.heapMiB;
+
+console.log('Heap snapshot by category (KiB), at each mark:');
+console.table(
+  runs.flatMap((run) =>
+    CATEGORIES.map((category) => {
+      const row: Record<string, string | number> = { page: run.side, console: run.mode, category };
+      for (const mark of run.marks) row[`@${mark.cycle}`] = kib(mark.snapshot.byCategory[category].bytes);
+      row[`Δ ${FIRST_MARK}→${CYCLES}`] = kib(
+        last(run).snapshot.byCategory[category].bytes - first(run).snapshot.byCategory[category].bytes,
+      );
+      return row;
+    }),
+  ),
+);
+
+/** Objects that show a closed page or view kept alive, counted in each snapshot. */
+const WATCHED: readonly [string, (summary: SnapshotSummary) => number][] = [
+  ['detached DOM nodes', (summary) => summary.detachedNodes],
+  ['React fibres', (summary) => summary.fibres],
+  ['promises', (summary) => countNamed(summary, (key) => key === 'objects: Promise')],
+  ['closures', (summary) => countNamed(summary, (key) => key.startsWith('closures: '))],
+  ['image elements', (summary) => countNamed(summary, (key) => key.endsWith(': HTMLImageElement'))],
+  [
+    'observers',
+    (summary) => countNamed(summary, (key) => /: (Intersection|Resize|Mutation)Observer$/.test(key)),
+  ],
+  [
+    'responses and streams',
+    (summary) => countNamed(summary, (key) => /: (Response|ReadableStream)$/.test(key)),
+  ],
+  ['abort controllers', (summary) => countNamed(summary, (key) => key.endsWith(': AbortController'))],
+];
+console.log('Objects counted in each snapshot:');
+console.table(
+  runs.flatMap((run) =>
+    WATCHED.map(([label, count]) => ({
+      page: run.side,
+      console: run.mode,
+      objects: label,
+      ...Object.fromEntries(run.marks.map((mark) => [`@${mark.cycle}`, count(mark.snapshot)])),
+    })),
+  ),
+);
+
+console.log('Performance entries held by the page:');
+console.table(
+  runs.map((run) => ({
+    page: run.side,
+    console: run.mode,
+    ...Object.fromEntries(
+      run.marks.map((mark) => [
+        `@${mark.cycle}`,
+        Object.entries(mark.entries)
+          .map(([type, count]) => `${type} ${count}`)
+          .join(', '),
+      ]),
+    ),
+  })),
+);
+
+console.log(
+  "Compiled code by script (KiB): the page's own chunks, the scripts a test driver evaluates, the engine's:",
+);
+console.table(
+  runs.flatMap((run) => {
+    const scripts = [...last(run).snapshot.codeByScript.keys()];
+    return scripts
+      .map((script) => {
+        const row: Record<string, string | number> = { page: run.side, console: run.mode, script };
+        for (const mark of run.marks)
+          row[`@${mark.cycle}`] = kib(mark.snapshot.codeByScript.get(script) ?? 0);
+        row[`Δ ${FIRST_MARK}→${CYCLES}`] =
+          kib(last(run).snapshot.codeByScript.get(script) ?? 0) -
+          kib(first(run).snapshot.codeByScript.get(script) ?? 0);
+        return row;
+      })
+      .filter((row) => Number(row[`@${CYCLES}`]) >= 8);
+  }),
+);
+
+const ownObjects = (key: string) => !key.startsWith('code: ') && !key.startsWith('native: ');
+for (const run of runs) {
   console.log(
-    `app heap after GC, cycle ${CYCLES} vs ${FIRST_MARK}: ${(growth * 100).toFixed(1)} % (goal ≤ 5 %: ${growth <= 0.05 ? 'met' : 'MISSED'}); nodes ${app.at10.nodes} → ${app.atEnd.nodes}, listeners ${app.at10.listeners} → ${app.atEnd.listeners}`,
+    `Largest growth, ${run.side}, console ${run.mode}, cycle ${FIRST_MARK} → ${CYCLES} (bytes, count):`,
   );
-  const objects = (app.atEnd.objectsMiB - app.at10.objectsMiB) / app.at10.objectsMiB;
+  for (const growth of largestGrowth(first(run).snapshot, last(run).snapshot, 10))
+    console.log(`  ${String(growth.bytes).padStart(9)}  ${String(growth.count).padStart(6)}  ${growth.key}`);
+  const [, middle] = run.marks;
+  for (const from of middle && middle !== last(run) ? [first(run), middle] : [first(run)]) {
+    console.log(`  without compiled code and browser objects, cycle ${from.cycle} → ${CYCLES}:`);
+    for (const growth of largestGrowth(from.snapshot, last(run).snapshot, 8, ownObjects))
+      console.log(
+        `  ${String(growth.bytes).padStart(9)}  ${String(growth.count).padStart(6)}  ${growth.key}`,
+      );
+  }
+}
+
+/** The heap without the compiled code of scripts with no URL: the driver's own, in the same heap. */
+const withoutDriver = (mark: Mark) =>
+  mark.heapMiB - (mark.snapshot.codeByScript.get(UNNAMED_SCRIPTS) ?? 0) / MiB;
+const middleMark = (run: Run) => run.marks.find((mark) => mark.cycle === 100 && mark !== last(run));
+
+/** The goal's mark (cycle 200), or the last where the run is shorter. */
+const goalMark = (run: Run) => run.marks.find((mark) => mark.cycle === GOAL_CYCLE) ?? last(run);
+
+for (const mode of MODES) {
+  const app = runs.find((r) => r.side === 'app' && r.mode === mode);
+  const bare = runs.find((r) => r.side === 'bare page' && r.mode === mode);
+  if (!app || !bare) continue;
+  const atGoal = goalMark(app).cycle;
+  const growth = percent(first(app).heapMiB, goalMark(app).heapMiB);
+  const verdict = mode === 'kept' ? ` (goal for the app ≤ 5 %: ${growth <= 5 ? 'met' : 'MISSED'})` : '';
+  /** The goal's figure for one page; the same from cycle 100, without the driver's code, and later. */
+  const figures = (run: Run) => {
+    const goal = goalMark(run);
+    const middle = middleMark(run);
+    const warm =
+      middle && middle !== goal ? `; from cycle 100: ${percent(middle.heapMiB, goal.heapMiB)} %` : '';
+    const own = percent(withoutDriver(first(run)), withoutDriver(goal));
+    const later =
+      last(run) === goal ? '' : `; at cycle ${CYCLES}: ${percent(first(run).heapMiB, last(run).heapMiB)} %`;
+    return `${percent(first(run).heapMiB, goal.heapMiB)} %${warm}; without the driver's compiled code: ${own} %${later}`;
+  };
+  console.log(`console ${mode}: heap after GC, cycle ${atGoal} vs ${FIRST_MARK}${verdict}:`);
+  console.log(`  app ${figures(app)}`);
+  console.log(`  bare page ${figures(bare)}`);
   console.log(
-    `app's own objects (heap snapshot without compiled code and browser records): ${app.at10.objectsMiB.toFixed(2)} → ${app.atEnd.objectsMiB.toFixed(2)} MiB, ${(objects * 100).toFixed(1)} %`,
+    `  app / bare heap at ${atGoal}: ${(goalMark(app).heapMiB / goalMark(bare).heapMiB).toFixed(2)}×; growth app / bare: ` +
+      `${((goalMark(app).heapMiB - first(app).heapMiB) / (goalMark(bare).heapMiB - first(bare).heapMiB)).toFixed(1)}×; ` +
+      `nodes ${first(app).nodes} → ${goalMark(app).nodes}, listeners ${first(app).listeners} → ${goalMark(app).listeners}`,
   );
 }

@@ -1,12 +1,13 @@
 // Benchmarks of the picture viewer, each beside a baseline measured in the same run:
 // 1. in the real app, a tap on a gallery tile → the full picture decoded on screen in the viewer,
-//    against a bare page on the same origin that shows the same picture in an <img>;
+//    against a bare page on the same origin that shows the same picture in an <img>: at CPU 4×
+//    (with the flight, and with reduced motion) and unthrottled;
 // 2. "Crop and set as wallpaper" → the cropped file handed to the wallpaper port (on the viewer's
 //    development page, whose wallpaper stand-in records when it was called), against a bare canvas
 //    crop of the same region and toBlob.
 // It builds the app together with previews/index.html into a scratch folder (or uses BENCH_DIST, built
 // the same way) and serves it with the local server on BENCH_PORT.
-// Run: node bench/viewer/viewer-bench.mjs [samples]
+// Run: node bench/viewer/viewer-bench.mjs [samples]   (VIEWER_BENCH=open: the tap figures only)
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,7 @@ import { startLocalServer } from '../lib/local-server.mjs';
 
 const SAMPLES = Number(process.argv[2] ?? 9);
 const CPU = Number(process.env.BENCH_CPU ?? 4);
+const ONLY_OPEN = process.env.VIEWER_BENCH === 'open';
 const PORT = Number(process.env.BENCH_PORT ?? 4108);
 const origin = `http://127.0.0.1:${PORT}`;
 const base = `${origin}/app/`;
@@ -72,10 +74,11 @@ const phone = {
   serviceWorkers: 'block',
 };
 
-/** Slows the page's CPU for what is measured next. */
-async function throttle(page) {
+/** Slows the page's CPU for what is measured next (1: unthrottled). */
+async function throttle(page, rate = CPU) {
+  if (rate === 1) return;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** Each sample gets a fresh context (no shared cache). */
@@ -96,7 +99,9 @@ const shownScript = `window.__shown = (img) => (img.complete && img.naturalWidth
 /** The real app on its gallery, with the tile's thumbnail shown and the page at rest. */
 async function openGallery(page, index) {
   await page.goto(base);
-  await page.getByRole('button', { name: 'Tessaly' }).click();
+  // A finger, as on a phone: a mouse click would leave a pointer resting over the page, and
+  // Chromium then hit-tests under it after every layout (a cost the bare page hardly has).
+  await page.getByRole('button', { name: 'Tessaly' }).tap();
   await page.locator(`[data-tile-index="${index}"][data-status="loaded"]`).waitFor();
   // What the app does once the gallery is on screen (idle work, banners) settles first.
   // (The page never goes network-idle: banners and the ping keep talking.)
@@ -104,38 +109,64 @@ async function openGallery(page, index) {
   await page.evaluate(shownScript);
 }
 
+/**
+ * The full picture in the viewer: the first picture the viewer shows (before its pager is built)
+ * or the pager's current picture; both are the full-resolution image, never the cell's thumbnail.
+ */
+const FULL_PICTURE =
+  '.viewer-pager img.viewer-pager__landing, .pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)';
+
 /** `still`: the person asked for reduced motion, so the app opens the viewer without the flight. */
-async function appOpen(index, still = false) {
+async function appOpen(index, { still = false, rate = CPU } = {}) {
   return withPage(
     async (page) => {
       await openGallery(page, index);
-      await throttle(page);
+      await throttle(page, rate);
       return page.evaluate(
-        (i) =>
-          new Promise((resolve) => {
+        ({ i, selector }) =>
+          new Promise((resolve, reject) => {
             const tile = document.querySelector(`[data-tile-index="${i}"]`);
             const start = performance.now();
+            const result = {};
+            const done = () => result.shown !== undefined && result.painted !== undefined && resolve(result);
+            // The browser's own record of when the full picture was first painted (element timing):
+            // every full picture that enters the viewer is marked before its first paint.
+            const marker = new MutationObserver(() => {
+              for (const img of document.querySelectorAll(selector))
+                if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'full-picture');
+            });
+            marker.observe(document.body, { childList: true, subtree: true });
+            new PerformanceObserver((list, observer) => {
+              const entry = list.getEntries().find((e) => e.identifier === 'full-picture' && e.renderTime);
+              if (!entry) return;
+              observer.disconnect();
+              marker.disconnect();
+              result.painted = entry.renderTime - start;
+              done();
+            }).observe({ type: 'element' });
             const watch = () => {
-              const img = document.querySelector(
-                '.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)',
-              );
+              const img = document.querySelector(selector);
               if (!img) return requestAnimationFrame(watch);
-              window.__shown(img).then((end) => resolve(end - start));
+              if (/thumb/.test(img.currentSrc || img.src)) return reject(new Error('a thumbnail'));
+              window.__shown(img).then((end) => {
+                result.shown = end - start;
+                done();
+              });
             };
             tile.click();
             watch();
           }),
-        index,
+        { i: index, selector: FULL_PICTURE },
       );
     },
     still ? { reducedMotion: 'reduce' } : {},
   );
 }
 
-async function bareOpen(index, image) {
+async function bareOpen(index, image, rate = CPU) {
   return withPage(async (page) => {
     await openGallery(page, index);
-    await throttle(page);
+    await throttle(page, rate);
     return page.evaluate(
       (src) =>
         new Promise((resolve) => {
@@ -144,8 +175,21 @@ async function bareOpen(index, image) {
           const img = document.createElement('img');
           img.style.cssText = 'width:100vw;height:100vh;object-fit:contain';
           img.src = src;
+          img.setAttribute('elementtiming', 'full-picture');
+          const result = {};
+          const done = () => result.shown !== undefined && result.painted !== undefined && resolve(result);
+          new PerformanceObserver((list, observer) => {
+            const entry = list.getEntries().find((e) => e.identifier === 'full-picture' && e.renderTime);
+            if (!entry) return;
+            observer.disconnect();
+            result.painted = entry.renderTime - start;
+            done();
+          }).observe({ type: 'element' });
           document.body.append(img);
-          window.__shown(img).then((end) => resolve(end - start));
+          window.__shown(img).then((end) => {
+            result.shown = end - start;
+            done();
+          });
         }),
       `${base}${image}`,
     );
@@ -293,16 +337,30 @@ try {
     return page.$$eval('[data-image]', (tiles) => tiles.map((tile) => tile.getAttribute('data-image')));
   });
   const imageAt = (i) => pictures[i];
-  const open = { app: [], bare: [] };
-  const still = { app: [], bare: open.bare };
+  // Each tap figure twice: "painted" is the browser's element timing of the full picture's first
+  // paint; "shown" is when it has been decoded and two frames have run since (the older figure,
+  // which also counts any work the page does right after the picture appeared).
+  const series = () => ({ painted: { app: [], bare: [] }, shown: { app: [], bare: [] } });
+  const open = series();
+  const still = series();
+  const fast = series();
+  const add = (side, key, value) => {
+    side.painted[key].push(value.painted);
+    side.shown[key].push(value.shown);
+  };
   const crop = { app: [], bare: [] };
   const onHost = { app: [], bare: [] };
   for (let i = 0; i < SAMPLES; i++) {
     // Alternate the two sides so drift in the machine's load hits both alike.
     const index = i % 6;
-    open.app.push(await appOpen(index));
-    open.bare.push(await bareOpen(index, imageAt(index)));
-    still.app.push(await appOpen(index, true));
+    add(open, 'app', await appOpen(index));
+    const bare = await bareOpen(index, imageAt(index));
+    add(open, 'bare', bare);
+    add(still, 'app', await appOpen(index, { still: true }));
+    add(still, 'bare', bare);
+    add(fast, 'app', await appOpen(index, { rate: 1 }));
+    add(fast, 'bare', await bareOpen(index, imageAt(index), 1));
+    if (ONLY_OPEN) continue;
     const { elapsed, region } = await viewerCrop(index);
     crop.app.push(elapsed);
     crop.bare.push(await bareCrop(imageAt(index), region));
@@ -323,18 +381,26 @@ try {
       `  ratio    ${ratio.toFixed(2)}  target ≤ ${target}  ${ratio <= target ? 'met' : 'MISSED'}  (medians of ${SAMPLES}; median of paired ratios ${paired.toFixed(2)})`,
     ].join('\n');
   };
-  console.log(line('tap on a gallery tile → full picture decoded on screen (baseline: bare <img>)', open));
-  console.log(line('  the same with reduced motion (a short cross-fade, no flight)', still));
-  console.log(`CPU ${CPU}× for every tap and crop, 360 × 760 @2x`);
-  console.log(
-    line('"Crop and set as wallpaper" → file at the wallpaper port (baseline: canvas crop + toBlob)', crop),
-  );
-  console.log(
-    line(
-      'the crop button → the target dialog, in the device host (baseline: the same bare crop there)',
-      onHost,
-    ),
-  );
+  for (const [key, what] of [
+    ['painted', 'full picture first painted (element timing)'],
+    ['shown', 'full picture decoded and two frames since'],
+  ]) {
+    console.log(line(`tap on a gallery tile → ${what} (baseline: bare <img>), CPU ${CPU}×`, open[key]));
+    console.log(line(`  the same with reduced motion (a short cross-fade, no flight)`, still[key]));
+    console.log(line(`  the same unthrottled (CPU 1×, baseline also unthrottled)`, fast[key]));
+  }
+  console.log(`CPU ${CPU}× for every tap and crop unless said, 360 × 760 @2x`);
+  if (!ONLY_OPEN) {
+    console.log(
+      line('"Crop and set as wallpaper" → file at the wallpaper port (baseline: canvas crop + toBlob)', crop),
+    );
+    console.log(
+      line(
+        'the crop button → the target dialog, in the device host (baseline: the same bare crop there)',
+        onHost,
+      ),
+    );
+  }
 } finally {
   await browser.close();
   server.kill('SIGTERM');

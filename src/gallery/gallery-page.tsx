@@ -21,7 +21,7 @@ import { PictureTile } from './picture-tile';
 import { ScrollController } from './scroll-controller';
 import { useOwnedCubit } from './use-owned-cubit';
 import { useScreenSize } from './use-screen-size';
-import { preloadedPictureArrival, preloadPicture } from './viewer/picture-preload';
+import { preloadPicture } from './viewer/picture-preload';
 import { prefetchViewerWhenIdle, viewerRoute } from './viewer-route';
 import './gallery.css';
 
@@ -30,8 +30,6 @@ export const REFRESH_ACTION_LABEL = 'REFRESH';
 export const CONNECTION_RESTORED_DURATION_MS = 20_000;
 export const UNKNOWN_STATE_LOG = 'Error, unknown GalleryCubit state.';
 export const CRITICAL_ERROR_TITLE = 'Critical error';
-/** The viewer waits at most this long for the tapped picture's bytes before it is built. */
-export const PICTURE_ARRIVAL_LIMIT_MS = 40;
 
 export interface GalleryPageProps {
   page: GalleryPageConfig;
@@ -88,16 +86,14 @@ export function GalleryPage({ page }: GalleryPageProps) {
 
   const openViewer = useCallback(
     (pictures: readonly GalleryImage[], index: number, galleryPage: GalleryPageConfig) => {
-      // The picture loads and decodes while the navigation step runs and the viewer renders.
-      // The viewer is built once the bytes are in (or shortly after the tap at the latest), so the
-      // decoding runs beside the building instead of after it.
+      // The picture loads and decodes from the tap on, beside the navigation step and the
+      // viewer's first render; the viewer shows that very image as soon as it is decoded.
       const picture = pictures[index];
       const url = picture ? services.assetUrl(picture.image) : undefined;
       if (url) preloadPicture(url);
-      const beforeShow = url ? () => preloadedPictureArrival(url, PICTURE_ARRIVAL_LIMIT_MS) : undefined;
       void navigation.runNavigation(
         galleryPage,
-        () => void navigator.push(viewerRoute(pictures, index, galleryPage, beforeShow)),
+        () => void navigator.push(viewerRoute(pictures, index, galleryPage)),
         navigator,
       );
     },

@@ -43,15 +43,11 @@ export function prefetchViewerWhenIdle(): () => void {
 /** Used only while the chunk is still on its way; once it is there the page renders at once. */
 const LazyViewerPage = lazy(() => loadViewer().then((module) => ({ default: module.PictureViewerPage })));
 
-/**
- * `beforeShow`: what the viewer waits for (bounded) before it is built, such as the arrival of the
- * tapped picture's bytes.
- */
+/** The viewer is built at once: it shows the tapped picture itself as soon as it is decoded. */
 export function viewerRoute(
   pictures: readonly GalleryImage[],
   index: number,
   page: GalleryPageConfig,
-  beforeShow?: () => Promise<void>,
 ): RouteSpec {
   return {
     kind: 'page',
@@ -59,7 +55,6 @@ export function viewerRoute(
     viewTransition: true,
     // The viewer's address is its gallery's with the picture's index: ".../photogallery_x/9".
     addressSegment: String(index),
-    beforeShow,
     label: pictures[index]?.title,
     build: () => {
       const ViewerPage = loaded?.PictureViewerPage ?? LazyViewerPage;

@@ -1,6 +1,7 @@
 // The zoomable picture pager: PhotoSwipe's core embedded in a container of the viewer (no lightbox,
 // no default controls), with the viewer's own tap, double-tap and zoom rules.
 import PhotoSwipe, { type PhotoSwipeOptions, type SlideData } from 'photoswipe';
+import { withPageOffsetZero } from './page-offset';
 import { PagerOrder } from './pager-order';
 import { takePreloadedPicture } from './picture-preload';
 import { learnPictureSize, pictureSize } from './picture-sizes';
@@ -36,6 +37,16 @@ export interface PhotoPagerOptions {
    * no layout; later sizes come from resize reports. Without it the container is measured.
    */
   readonly viewportSize?: { readonly width: number; readonly height: number };
+  /**
+   * The start picture's image, already on screen where the pager lays it out (the viewer shows it
+   * before the pager is built): the pager takes that element into its slide instead of a new one.
+   */
+  readonly landingImage?: HTMLImageElement;
+}
+
+interface FlightStyle {
+  viewTransitionName?: string;
+  viewTransitionClass?: string;
 }
 
 const ZOOM_MILLIS = 250;
@@ -52,9 +63,13 @@ export class PhotoPager {
   /** Slots are the pager's own positions; indices outside this class are picture indices. */
   private readonly order: PagerOrder;
   private readonly resizes: ResizeObserver | undefined;
+  /** Pointers pressed on the pager itself; a release of any other press is not the pager's tap. */
+  private readonly pressed = new Set<number>();
+  private landingImage: HTMLImageElement | undefined;
 
   constructor(private readonly options: PhotoPagerOptions) {
     const { container } = options;
+    this.landingImage = options.landingImage;
     this.order = new PagerOrder(options.urls.length, options.rightToLeft ?? false);
     const startSlot = this.order.slotOf(options.index);
     let size = options.viewportSize
@@ -128,15 +143,21 @@ export class PhotoPager {
       event.preventDefault();
       this.heldBack.add(event.content.index);
     });
-    // The tapped picture may already be loading (started at the tap): show that image itself.
+    // The tapped picture is already on screen, or loading since the tap: show that image itself.
     this.pswp.on('contentLoadImage', (event) => {
       const { content } = event;
       if (content.index !== startSlot || !(content.element instanceof HTMLImageElement)) return;
-      const image = takePreloadedPicture(String(content.data.src));
+      const image = this.takeLandingImage() ?? takePreloadedPicture(String(content.data.src));
       if (!image) return;
       event.preventDefault();
+      // Out of where the viewer showed it, into the slide (in the same task: no frame without it).
+      image.remove();
       image.className = content.element.className;
+      // The picture may be flying onto this image right now: it keeps its flight name.
+      const flight = image.style as unknown as FlightStyle;
+      const { viewTransitionName, viewTransitionClass } = flight;
       image.style.cssText = content.element.style.cssText;
+      Object.assign(flight, { viewTransitionName, viewTransitionClass });
       image.alt = content.data.alt ?? '';
       image.draggable = false;
       content.element = image;
@@ -147,6 +168,16 @@ export class PhotoPager {
         image.onerror = () => content.onError();
         if (image.complete) content.onError();
       }
+    });
+    // A finger that went down before the pager existed (on the picture the viewer showed first)
+    // is that picture's tap, not the pager's: the pager only ends presses it saw begin.
+    this.pswp.on('pointerDown', ({ originalEvent }) => {
+      if ('pointerId' in originalEvent) this.pressed.add(originalEvent.pointerId);
+    });
+    this.pswp.on('pointerUp', (event) => {
+      const { originalEvent } = event;
+      if (!('pointerId' in originalEvent)) return;
+      if (!this.pressed.delete(originalEvent.pointerId)) event.preventDefault();
     });
     this.pswp.on('lazyLoadSlide', (event) => {
       if (this.holdingNeighbours && event.index !== startSlot) event.preventDefault();
@@ -170,7 +201,9 @@ export class PhotoPager {
     // would force a layout of the viewer being built. (PhotoSwipe 5.4.4's own hook, pinned.)
     (this.pswp as unknown as { _updatePageScrollOffset: () => void })._updatePageScrollOffset = () =>
       this.pswp.setScrollOffset(0, 0);
-    this.pswp.init();
+    // Its start also reads window.pageYOffset once by itself: for that moment the window answers 0
+    // without a layout.
+    withPageOffsetZero(container.ownerDocument.defaultView, () => this.pswp.init());
     // Resize reports come after layout, so following the container's size forces none.
     this.resizes =
       typeof ResizeObserver === 'undefined'
@@ -206,6 +239,11 @@ export class PhotoPager {
   /** The root element PhotoSwipe draws into. */
   get element(): HTMLElement | undefined {
     return this.pswp.element;
+  }
+
+  /** Continues a press that began before the pager existed (a finger still down), as its own. */
+  continuePress(event: PointerEvent): void {
+    this.pswp.gestures.onPointerDown(event);
   }
 
   /** Zooms the current picture until it fills the screen. */
@@ -270,6 +308,13 @@ export class PhotoPager {
     for (const index of this.heldBack) this.pswp.refreshSlideContent(index);
     this.heldBack.clear();
     this.pswp.contentLoader.updateLazy();
+  }
+
+  /** The landing image, once, if it shows the start picture. */
+  private takeLandingImage(): HTMLImageElement | undefined {
+    const image = this.landingImage;
+    this.landingImage = undefined;
+    return image;
   }
 
   private levelsOf(

@@ -92,11 +92,13 @@ export function prepareFlight(
 ): void {
   endFlight(doc);
   if (!element || !supportsSharedFlights(doc)) return;
+  // Measured before anything is named: the layout is still the one on screen, so reading it
+  // costs nothing (after the root's attribute changes, it would restyle the whole page first).
+  keepClearOfChrome(element, direction, doc);
   name(element, flightNameOf(tag));
   holder = { element, name: flightNameOf(tag) };
   flight = {};
   rootOf(doc)?.setAttribute(FLIGHT_ATTRIBUTE, direction);
-  keepClearOfChrome(element, direction, doc);
 }
 
 /**

@@ -36,24 +36,3 @@ export function takePreloadedPicture(url: string): HTMLImageElement | undefined 
   started.delete(key);
   return image;
 }
-
-/**
- * Resolves once the preloaded picture of `url` has arrived (or failed), or after `limitMs` at the
- * latest; at once when nothing is preloading it. Building the viewer keeps the page busy for a
- * while, and a picture whose bytes arrive meanwhile only starts decoding after it.
- */
-export function preloadedPictureArrival(url: string, limitMs: number): Promise<void> {
-  const image = typeof document === 'undefined' ? undefined : started.get(keyOf(url));
-  if (!image || image.complete) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      image.removeEventListener('load', done);
-      image.removeEventListener('error', done);
-      resolve();
-    };
-    const timer = setTimeout(done, limitMs);
-    image.addEventListener('load', done);
-    image.addEventListener('error', done);
-  });
-}

@@ -53,6 +53,7 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
   const [buttonsAfterFlight] = useState(() => isFlightOpening());
   const chromeToggled = useRef(false);
   const pager = useRef<PhotoPager | null>(null);
+  const landing = useRef<HTMLImageElement | null>(null);
   const urls = useMemo(
     () => pictures.map((picture) => services.assetStore.url(picture.image)),
     [pictures, services],
@@ -101,7 +102,8 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
     () =>
       route?.onPopped(() => {
         const { index: shown, browsing } = flightBack.current;
-        if (browsing) prepareFlight(pager.current?.currentImage, sharedTagOf(shown), 'back');
+        if (browsing)
+          prepareFlight(pager.current?.currentImage ?? landing.current, sharedTagOf(shown), 'back');
       }),
     [route],
   );
@@ -171,6 +173,7 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
               background={background}
               errorColor={argbToCss(theme.errorColor)}
               pagerRef={pager}
+              landingRef={landing}
               viewportSize={screen}
               keysEnabled={() => isCurrentRoute && !cropping}
               onTap={() => {

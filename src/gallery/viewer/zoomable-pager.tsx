@@ -2,9 +2,11 @@
 // when the viewer goes away; the callbacks always reach the latest render.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { brokenImageElement, PICTURE_UNAVAILABLE_LABEL } from '../broken-image-icon';
+import { activeViewTransition } from '../../toolkit/navigator/view-transition';
 import { sharedTagOf } from '../picture-tile';
 import { PhotoPager } from './photo-pager';
 import { landFlight } from './picture-flight';
+import { placeLandingPicture, showLandingPicture } from './picture-landing';
 import type { ScaleState } from './zoom-rules';
 import 'photoswipe/style.css';
 
@@ -24,9 +26,44 @@ export interface ZoomablePagerProps {
   readonly onScaleState: (state: ScaleState) => void;
   readonly onPictureShown?: (index: number) => void;
   readonly keysEnabled: () => boolean;
+  /** The pager, once it is built (shortly after the viewer has shown its first picture). */
   readonly pagerRef: RefObject<PhotoPager | null>;
+  /** The first picture's image while it is on screen, before and after the pager takes it. */
+  readonly landingRef?: RefObject<HTMLImageElement | null>;
   /** The pager's size at its start (the screen's), so building it reads no layout. */
   readonly viewportSize?: { readonly width: number; readonly height: number };
+}
+
+/** The pager waits at most this long for a picture still on its way. */
+const PICTURE_WAIT_LIMIT_MS = 300;
+
+/**
+ * Runs `build` in a task of its own once the view transition that brings the viewer in (if any)
+ * has drawn the new screen and the landing picture has been decoded (or has failed, or is still
+ * on its way after a short wait): the chrome and the full picture are on screen before the pager's
+ * set-up runs. A transition begun since (a Back) is waited out first. Returns the cancel.
+ */
+function afterArrival(doc: Document, landing: HTMLImageElement | undefined, build: () => void): () => void {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arriving = activeViewTransition(doc);
+  const drawn = arriving ? arriving.ready.catch(() => undefined) : Promise.resolve();
+  const decoded = landing?.decode ? landing.decode().catch(() => undefined) : Promise.resolve();
+  const limit = new Promise((resolve) => (timer = setTimeout(resolve, PICTURE_WAIT_LIMIT_MS)));
+  const attempt = () => {
+    if (cancelled) return;
+    const later = activeViewTransition(doc);
+    if (later && later !== arriving) void later.finished.catch(() => undefined).then(attempt);
+    else build();
+  };
+  void Promise.all([drawn, Promise.race([decoded, limit])]).then(() => {
+    clearTimeout(timer);
+    if (!cancelled) timer = setTimeout(attempt, 0);
+  });
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
 }
 
 export function ZoomablePager(props: ZoomablePagerProps) {
@@ -35,33 +72,103 @@ export function ZoomablePager(props: ZoomablePagerProps) {
   useEffect(() => {
     latest.current = props;
   });
-  const { urls, alts, label, initialIndex, pagerRef } = props;
+  const ownLanding = useRef<HTMLImageElement | null>(null);
+  const { urls, alts, label, initialIndex, pagerRef, landingRef = ownLanding } = props;
 
   useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
-    const pager = new PhotoPager({
-      container: element,
-      urls,
-      alts,
-      index: initialIndex,
-      // The page's reading direction (the pager's own element is laid out left to right).
-      rightToLeft: element.parentElement?.closest('[dir]')?.getAttribute('dir') === 'rtl',
-      onTap: () => latest.current.onTap(),
-      onPageChange: (index) => latest.current.onPageChange(index),
-      onScaleState: (state) => latest.current.onScaleState(state),
-      onPictureShown: (index) => latest.current.onPictureShown?.(index),
-      keysEnabled: () => latest.current.keysEnabled(),
-      errorIcon: () =>
-        brokenImageElement(element.ownerDocument, latest.current.errorColor, PICTURE_UNAVAILABLE_LABEL),
-      viewportSize: latest.current.viewportSize,
-    });
-    pagerRef.current = pager;
-    // Built inside the navigation's view transition: the tapped cell's picture lands on this slide.
-    landFlight(pager.currentImage, sharedTagOf(initialIndex));
+    const doc = element.ownerDocument;
+    const startUrl = urls[initialIndex];
+    // The chrome and the tapped picture come first, inside the navigation's view transition: the
+    // picture flies onto this image. The pager is built in a later task, once the new screen is
+    // drawn and the picture is on screen, and takes the same image into its slide.
+    // The screen's size to start with (reading the container's would lay out the viewer now); the
+    // container's own size once it is laid out (a banner below takes some of the screen).
+    let size = latest.current.viewportSize ?? { width: element.clientWidth, height: element.clientHeight };
+    const landing =
+      startUrl === undefined
+        ? undefined
+        : showLandingPicture(element, startUrl, size, alts?.[initialIndex] ?? '');
+    landingRef.current = landing ?? null;
+    landFlight(landing, sharedTagOf(initialIndex));
+    const follow =
+      typeof ResizeObserver === 'undefined' || !landing || startUrl === undefined
+        ? undefined
+        : new ResizeObserver(([entry]) => {
+            const box = entry?.contentRect;
+            if (!box || (box.width === size.width && box.height === size.height)) return;
+            size = { width: box.width, height: box.height };
+            placeLandingPicture(landing, startUrl, size);
+          });
+    follow?.observe(element);
+
+    let pager: PhotoPager | undefined;
+    let gone = false;
+    // A tap on the first picture before the pager exists toggles the chrome, once; a finger still
+    // down when the pager arrives (a swipe begun during the flight) is handed over to it.
+    let pressedEarly = false;
+    let held: PointerEvent | undefined;
+    const press = (event: PointerEvent) => {
+      pressedEarly = pager === undefined;
+      if (pressedEarly) held = event;
+    };
+    const lift = () => {
+      held = undefined;
+    };
+    const release = () => {
+      if (!pressedEarly) return;
+      pressedEarly = false;
+      latest.current.onTap();
+    };
+    const view = doc.defaultView;
+    element.addEventListener('pointerdown', press, true);
+    view?.addEventListener('pointerup', lift, true);
+    view?.addEventListener('pointercancel', lift, true);
+    element.addEventListener('click', release);
+
+    const build = () => {
+      if (gone) return;
+      follow?.disconnect();
+      pager = new PhotoPager({
+        container: element,
+        urls,
+        alts,
+        index: initialIndex,
+        // The page's reading direction (the pager's own element is laid out left to right).
+        rightToLeft: element.parentElement?.closest('[dir]')?.getAttribute('dir') === 'rtl',
+        onTap: () => latest.current.onTap(),
+        onPageChange: (index) => latest.current.onPageChange(index),
+        onScaleState: (state) => latest.current.onScaleState(state),
+        onPictureShown: (index) => latest.current.onPictureShown?.(index),
+        keysEnabled: () => latest.current.keysEnabled(),
+        errorIcon: () => brokenImageElement(doc, latest.current.errorColor, PICTURE_UNAVAILABLE_LABEL),
+        viewportSize: size,
+        landingImage: landing,
+      });
+      pagerRef.current = pager;
+      // Had the pager not taken it (its slide shows something else), the first image goes.
+      if (landing && pager.currentImage !== landing) landing.remove();
+      if (latest.current.label) pager.element?.setAttribute('aria-label', latest.current.label);
+      if (held) {
+        pressedEarly = false;
+        pager.continuePress(held);
+        held = undefined;
+      }
+    };
+    const cancelBuild = afterArrival(doc, landing, build);
     return () => {
-      pager.destroy();
-      if (pagerRef.current === pager) pagerRef.current = null;
+      gone = true;
+      cancelBuild();
+      follow?.disconnect();
+      element.removeEventListener('pointerdown', press, true);
+      view?.removeEventListener('pointerup', lift, true);
+      view?.removeEventListener('pointercancel', lift, true);
+      element.removeEventListener('click', release);
+      pager?.destroy();
+      if (pager && pagerRef.current === pager) pagerRef.current = null;
+      if (landingRef.current === landing) landingRef.current = null;
+      landing?.remove();
     };
     // The pager is built once per picture list; the start index only matters at that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps

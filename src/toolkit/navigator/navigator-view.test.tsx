@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
@@ -148,6 +148,50 @@ describe('NavigatorView', () => {
 
       act(() => navigator.popUntil((route) => route.name === '/home'));
       expect(document.activeElement).toBe(opener);
+    });
+
+    it('inside a view transition, moves focus to the pushed page once the transition has drawn it, not during its update', async () => {
+      // A browser with view transitions: the update runs at once, `ready` comes when the test says.
+      let drawn = () => {};
+      const ready = new Promise<void>((resolve) => (drawn = resolve));
+      const doc = document as unknown as Record<string, unknown>;
+      doc.startViewTransition = (update: () => void) => {
+        const transition = { ready, finished: new Promise(() => {}), updateCallbackDone: Promise.resolve() };
+        doc.activeViewTransition = transition;
+        update();
+        doc.activeViewTransition = null;
+        return transition;
+      };
+      try {
+        const navigator = pages();
+        render(<NavigatorView navigator={navigator} />);
+        const opener = screen.getByRole('button', { name: 'open /gallery' });
+        opener.focus();
+        act(
+          () =>
+            void navigator.push({
+              kind: 'page',
+              fullScreen: true,
+              viewTransition: true,
+              build: () => <Page title="Viewer" />,
+            }),
+        );
+        await act(async () => {
+          await Promise.resolve();
+        });
+        expect(screen.getByRole('heading', { name: 'Viewer' })).toBeTruthy();
+        expect(document.activeElement).toBe(opener);
+        await act(async () => {
+          drawn();
+          await ready;
+        });
+        await waitFor(() =>
+          expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Viewer' })),
+        );
+      } finally {
+        delete doc.startViewTransition;
+        delete doc.activeViewTransition;
+      }
     });
 
     it('takes Escape as back on pages, leaves it to dialogs, and does nothing on the first page', () => {

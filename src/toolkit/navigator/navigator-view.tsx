@@ -7,7 +7,7 @@ import { NavigatorContext, RouteContext } from './navigator-context';
 import { listenForEscapeAsBack } from './escape-as-back';
 import type { Route } from './route';
 import { RouteFocus } from './route-focus';
-import { runViewTransition, supportsViewTransitions } from './view-transition';
+import { activeViewTransition, runViewTransition, supportsViewTransitions } from './view-transition';
 import './navigator.css';
 
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
@@ -22,17 +22,35 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 
   useEffect(() => listenForEscapeAsBack(navigator), [navigator]);
 
-  // Once a new stack is on screen, focus follows the change (route-focus.ts).
+  // Once a new stack is on screen, focus follows the change (route-focus.ts). Inside a view
+  // transition's update the new page has not been laid out yet, and focusing would lay it out on
+  // the spot: there focus moves once the transition's first frame has been drawn (unless the stack
+  // has changed again by then, when that change settles it).
   useLayoutEffect(() => {
     const previous = shownStack.current;
     shownStack.current = stack;
-    focus.settle(
-      previous,
-      stack,
-      (route) =>
-        container.current?.querySelector<HTMLElement>(`:scope > [data-route-id="${route.id}"]`) ?? null,
-    );
+    const settle = () => {
+      if (shownStack.current !== stack) return;
+      focus.settle(
+        previous,
+        stack,
+        (route) =>
+          container.current?.querySelector<HTMLElement>(`:scope > [data-route-id="${route.id}"]`) ?? null,
+      );
+    };
+    const transition = activeViewTransition();
+    const afterFirstFrame = () => requestAnimationFrame(() => setTimeout(settle, 0));
+    if (transition) void transition.ready.then(afterFirstFrame, afterFirstFrame);
+    else settle();
   }, [stack, focus]);
+
+  // Routes that have left the stack are forgotten, so these sets stay as small as the stack: a
+  // route's id is added before the stack that holds it is committed, never after.
+  useLayoutEffect(() => {
+    const shown = new Set(stack.map((route) => route.id));
+    for (const ids of [unslidRoutes.current, arrivingInTransition.current])
+      for (const id of ids) if (!shown.has(id)) ids.delete(id);
+  }, [stack]);
 
   useEffect(() => {
     // Each change carries the whole stack: a change still waiting is dropped when a later one comes.

@@ -22,6 +22,17 @@ export function supportsViewTransitions(doc: Document | undefined = globalThis.d
   return typeof (doc as unknown as ViewTransitionDocument).startViewTransition === 'function';
 }
 
+/** The view transition under way in `doc`, if any (its update may be running now). */
+export function activeViewTransition(
+  doc: Document | undefined = globalThis.document,
+): { readonly ready: Promise<unknown>; readonly finished: Promise<unknown> } | undefined {
+  const active = (
+    doc as
+      { activeViewTransition?: { ready: Promise<unknown>; finished: Promise<unknown> } | null } | undefined
+  )?.activeViewTransition;
+  return active ?? undefined;
+}
+
 export function prefersReducedMotion(): boolean {
   return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
