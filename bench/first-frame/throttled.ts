@@ -4,7 +4,9 @@
 // 1.6 Mbps), cold and warm HTTP cache. Both are served compressed (brotli) through the same
 // front. Figures: first contentful paint, the card visible (its picture painted, the launch
 // screen gone), the JavaScript loaded before the first frame (compressed bytes) and how much of
-// it ran before the first frame (precise coverage).
+// it ran before the first frame (precise coverage); and, on the app page, when the start-up chain's
+// requests left and were answered (the entry and the scripts the page names, the first ping, the
+// ad SDK start), from resource timing.
 // Run: node --import tsx bench/first-frame/throttled.ts   (BENCH_DIST: serve that build instead)
 import { readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -93,6 +95,8 @@ function recorder(): void {
 interface Sample {
   fcp: number;
   card: number;
+  /** When the start-up chain's requests left and were answered (resource timing), app page only. */
+  requests?: Record<string, { start: number; end: number }>;
   jsBytes?: { raw: number; br: number; gzip: number; files: number };
   coverage?: { total: number; unused: number };
 }
@@ -110,6 +114,40 @@ function unusedBytes(
   let unused = 0;
   for (const u of used) if (!u) unused++;
   return unused;
+}
+
+/** The start-up chain's requests, by the part of the address that names them. */
+const CHAIN_REQUESTS: readonly (readonly [string, RegExp])[] = [
+  ['entry script', /\/app\/assets\/app-[^/]*\.js$/],
+  ['ping', /\/v3\/ping\//],
+  ['sdk/initialize', /\/v1\/sdk\/initialize/],
+];
+/** The row of every script the page names (the entry and its preloads): first sent → last answered. */
+const PAGE_SCRIPTS = 'scripts the page names';
+
+async function chainRequests(page: import('@playwright/test').Page): Promise<Sample['requests']> {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({
+      path: new URL(e.name).pathname,
+      start: e.startTime,
+      end: (e as PerformanceResourceTiming).responseEnd,
+    })),
+  );
+  const found: Record<string, { start: number; end: number }> = {};
+  for (const [label, pattern] of CHAIN_REQUESTS) {
+    const entry = entries.find((e) => pattern.test(e.path));
+    if (entry) found[label] = { start: entry.start, end: entry.end };
+  }
+  const entry = found['entry script'];
+  const named = entries.filter(
+    (e) => entry && /^\/app\/assets\/[^/]*\.js$/.test(e.path) && e.start <= entry.start + 5,
+  );
+  if (named.length > 0)
+    found[PAGE_SCRIPTS] = {
+      start: Math.min(...named.map((e) => e.start)),
+      end: Math.max(...named.map((e) => e.end)),
+    };
+  return found;
 }
 
 async function load(
@@ -155,6 +193,7 @@ async function load(
       { timeout: 60_000, polling: 50 },
     );
     const sample = (await handle.jsonValue()) as Sample;
+    if (path !== STATIC_PATH) sample.requests = await chainRequests(page);
     if (measureScripts) {
       const { result } = await cdp.send('Profiler.takePreciseCoverage');
       let total = 0;
@@ -241,6 +280,26 @@ const rows = CONDITIONS.flatMap((condition) => {
 });
 console.log(`First frame at 360 × 760 @3x, medians of ${ROUNDS} interleaved rounds, served with brotli:`);
 console.table(rows);
+console.log('The start-up chain on the app page (medians, ms after navigation: request left → answered):');
+console.table(
+  CONDITIONS.flatMap((condition) => {
+    const app = samples.get(key('app', condition)) ?? [];
+    return [CHAIN_REQUESTS[0]![0], PAGE_SCRIPTS, ...CHAIN_REQUESTS.slice(1).map(([label]) => label)].flatMap(
+      (label) => {
+        const seen = app.map((s) => s.requests?.[label]).filter((r) => r !== undefined);
+        if (seen.length === 0) return [];
+        return [
+          {
+            condition: condition.name,
+            request: label,
+            'left ms': Math.round(median(seen.map((r) => r.start))),
+            'answered ms': Math.round(median(seen.map((r) => r.end))),
+          },
+        ];
+      },
+    );
+  }),
+);
 const js = scripts?.jsBytes;
 const coverage = scripts?.coverage;
 if (js && coverage) {
