@@ -150,6 +150,19 @@ test('a short swipe as the picture lands turns the page once', async ({ page }) 
   await expect(viewerTitle(page)).toHaveText('(144)');
 });
 
+test.describe('right to left (ar-EG)', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('a short swipe towards the right as the picture lands brings the next picture, once', async ({
+    page,
+  }) => {
+    await openViewer(page);
+    await swipe({ x: 60, y: 380 }, { x: 160, y: 380 });
+    await expectBeforeThePager(page, 1);
+    await expect(viewerTitle(page)).toHaveText('(144)');
+  });
+});
+
 test.describe('keys', () => {
   test('ArrowRight as the picture lands turns the page once', async ({ page }) => {
     await openViewer(page);
