@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readDeploymentSettings } from './src/config/deployment-settings';
@@ -99,9 +99,70 @@ const pageHeads: Plugin = {
   },
 };
 
+// The app page carries its first frame, the home page rendered at build from the app's own tree
+// (src/app/first-frame): inert and hidden from assistive technology, under the launch screen,
+// until start-up lets the first page show; the page then hydrates it or, when its inputs differ,
+// discards it. It is rendered through a development server of the same sources, in Node.
+const firstFrame: Plugin = {
+  name: 'tessaly-first-frame',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'pre',
+    async handler(html, context) {
+      if (context.path.startsWith('/host/')) return html;
+      const renderer = await createServer({
+        configFile: false,
+        root: fileURLToPath(new URL('.', import.meta.url)),
+        base,
+        logLevel: 'error',
+        appType: 'custom',
+        server: { middlewareMode: true, hmr: false, ws: false },
+        optimizeDeps: { noDiscovery: true, include: [] },
+        plugins: [react()],
+      });
+      try {
+        const module = (await renderer.ssrLoadModule(
+          '/src/app/first-frame/render-first-frame.tsx',
+        )) as typeof import('./src/app/first-frame/render-first-frame');
+        const frame = module.renderFirstFrame(deploymentSettings, base);
+        const container = '<div id="root"></div>';
+        if (!html.includes(container)) throw new Error(`first frame: the page has no ${container}`);
+        const inputs = frame.encodedInputs.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+        return html.replace(
+          container,
+          `<div id="root" inert aria-hidden="true" data-first-frame="${inputs}" data-first-frame-pending>${frame.html}</div>`,
+        );
+      } finally {
+        await renderer.close();
+      }
+    },
+  },
+};
+
+// The app page's own style sheet is small: it is inlined, so the first frame under the launch
+// screen is styled without another round trip before the first paint. (The file stays in the
+// build for the pages that still name it.)
+const inlineAppStyles: Plugin = {
+  name: 'tessaly-inline-app-styles',
+  apply: 'build',
+  enforce: 'post',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, context) {
+      if (context.path.startsWith('/host/') || !context.bundle) return html;
+      const bundle = context.bundle;
+      return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (link, href: string) => {
+        const asset = bundle[href.slice(base.length)];
+        if (asset?.type !== 'asset' || typeof asset.source !== 'string') return link;
+        return `<style>${asset.source}</style>`;
+      });
+    },
+  },
+};
+
 export default defineConfig({
   base,
-  plugins: [react(), thumbnailPrecache, offlineCache, pageHeads],
+  plugins: [react(), firstFrame, thumbnailPrecache, offlineCache, pageHeads, inlineAppStyles],
   build: {
     target: 'es2022',
     // No source maps: the local server serves the build folder, and maps would publish the sources.

@@ -3,13 +3,18 @@
 import './toolkit/fonts/load-fonts';
 import { validateDeploymentSettings } from './config/deployment-settings-form';
 import { createPlatform } from './app/create-platform';
-import { mountApp } from './app/mount-app';
+import { firstFrameInputsNow, mountApp, openedAddress } from './app/mount-app';
+import {
+  keepSnapshotIfMatching,
+  renderSnapshotAfterFirstPaint,
+} from './app/first-frame/first-frame-snapshot';
 import { startApp } from './app/start-app';
 import { assetUrl } from './config/asset-url';
 import { galleryPictureAssets } from './config/pictures';
 import { startPictureFill } from './platform/offline/picture-fill';
 import { registerOfflineCache } from './platform/offline/register';
 import { developerLogRecords } from './toolkit/logs';
+import { yieldToBrowser } from './toolkit/yield-to-browser';
 
 const settings = validateDeploymentSettings(__TESSALY_DEPLOYMENT_SETTINGS__ as Record<string, unknown>);
 const container = document.getElementById('root');
@@ -18,13 +23,20 @@ if (!container) throw new Error('The page has no #root element');
 // The developer log is readable from the page, as a platform's log viewer would show it.
 Object.assign(window, { __tessalyDeveloperLog: () => developerLogRecords().map((record) => record.message) });
 
-void createPlatform(settings).then((platform) =>
-  startApp(platform, settings, (services) =>
+// The first frame rendered at build is dropped as soon as an input it was rendered for is known to
+// differ (a deep link, a right-to-left locale); the last input, the banner, is checked at mount.
+if (keepSnapshotIfMatching(container, { address: openedAddress() })) renderSnapshotAfterFirstPaint(container);
+
+// Start-up begins in a task of its own, after the one that evaluated the modules.
+void createPlatform(settings).then(async (platform) => {
+  keepSnapshotIfMatching(container, firstFrameInputsNow(openedAddress(), platform.locale.preferredLocales()));
+  await yieldToBrowser();
+  return startApp(platform, settings, (services) =>
     mountApp(container, services, {
       afterFirstFrame: () => {
         registerOfflineCache();
         startPictureFill(galleryPictureAssets().map((picture) => assetUrl(picture.image)));
       },
     }),
-  ),
-);
+  );
+});

@@ -79,11 +79,13 @@ function recorder(): void {
       if (onCard && /tile|file_1676709908060/.test(e.url)) rec.tile = e.startTime;
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // The launch screen has left once the frame without it has been painted: the task after that
+  // frame's rendering step. A picture painted under the launch screen counts only from then on.
   const watch = new MutationObserver(() => {
     if (!document.getElementById('root')) return;
     if (document.getElementById('launch-screen')) return;
     watch.disconnect();
-    requestAnimationFrame(() => (rec.launchGone = performance.now()));
+    requestAnimationFrame(() => setTimeout(() => (rec.launchGone = performance.now()), 0));
   });
   watch.observe(document, { childList: true, subtree: true });
 }

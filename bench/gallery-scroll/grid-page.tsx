@@ -22,7 +22,6 @@ createRoot(document.getElementById('root')!).render(
     initialWidth={window.innerWidth}
     itemBuilder={(index, onScreen) => (
       <PictureTile
-        key={String(index)}
         tileStyle="imageOnly"
         pictures={pictures}
         index={index}

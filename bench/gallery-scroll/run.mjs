@@ -1,6 +1,7 @@
 // Scrolling benchmark of the gallery grid against a plain lazy-<img> CSS grid, in the same run:
-// both pages show the same 148 thumbnails at 360 × 760 (DPR 3 unless BENCH_DPR says otherwise),
-// with the CPU slowed 4× (BENCH_CPU); each is scrolled top to bottom by a steady wheel scroll
+// both pages show the same 148 thumbnails at 360 × 760 (DPR 3 unless BENCH_DPR says otherwise, then
+// the same rounds again at DPR 2 for the memory the 2× thumbnails take), with the CPU slowed 4×
+// (BENCH_CPU); each is scrolled top to bottom by a steady wheel scroll
 // (headless Chromium ignores synthetic touch scrolls) while frames, long tasks, layout and memory
 // are recorded. Prints one table and the ratios.
 import { createServer } from 'node:http';
@@ -18,6 +19,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const SPEED = 2400; // px/s: a steady fling
 const CPU = Number(process.env.BENCH_CPU ?? 4);
 const DPR = Number(process.env.BENCH_DPR ?? 3);
+const DPRS = DPR === 2 ? [2] : [DPR, 2];
 const PAGES = [
   { name: 'gallery grid (virtualised)', path: '/grid.html' },
   { name: 'baseline (lazy <img> CSS grid)', path: '/baseline.html' },
@@ -122,10 +124,10 @@ function imageMemoryOf(dumpEvents) {
   return peak;
 }
 
-async function measure(target) {
+async function measure(target, dpr) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 760 },
-    deviceScaleFactor: DPR,
+    deviceScaleFactor: dpr,
     isMobile: true,
     hasTouch: true,
   });
@@ -226,12 +228,14 @@ async function measure(target) {
   };
 }
 
-const results = new Map(PAGES.map((p) => [p.name, []]));
+// Rounds alternate the order of the two pages; each density runs its own rounds.
+const resultsByDpr = new Map(DPRS.map((dpr) => [dpr, new Map(PAGES.map((p) => [p.name, []]))]));
 try {
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const target of round % 2 === 0 ? PAGES : [...PAGES].reverse())
-      results.get(target.name).push(await measure(target));
-  }
+  for (const [dpr, results] of resultsByDpr)
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const target of round % 2 === 0 ? PAGES : [...PAGES].reverse())
+        results.get(target.name).push(await measure(target, dpr));
+    }
 } finally {
   await browser.close();
   server.close();
@@ -256,20 +260,22 @@ const columns = [
   'peakImgElements',
   'peakDecodedImgMiB',
 ];
-console.log(
-  `Gallery scroll benchmark: 148 thumbnails, 360 × 760 @${DPR}x, CPU ${CPU}×, steady wheel scroll at ${SPEED} px/s, median of ${ROUNDS} rounds`,
-);
-const rows = [...results].map(([name, runs]) => ({
-  page: name,
-  ...Object.fromEntries(columns.map((c) => [c, Number(median(runs.map((r) => r[c])).toFixed(1))])),
-  reachedEnd: runs.every((r) => r.reachedEnd),
-}));
-console.table(rows);
-const [ours, base] = rows;
-const fpsRatio = ours.fps / base.fps;
-console.log(
-  `frame rate: ${ours.fps} vs ${base.fps} fps, ratio ${fpsRatio.toFixed(2)} (goal ≥ 0.9: ${fpsRatio >= 0.9 ? 'met' : 'MISSED'}); worst long task ${ours.worstLongTaskMs} ms (goal ≤ 50: ${ours.worstLongTaskMs <= 50 ? 'met' : 'MISSED'})`,
-);
-console.log(
-  `decoded pictures: ${ours.peakDecodedImgMiB} vs ${base.peakDecodedImgMiB} MiB (ratio ${(ours.peakDecodedImgMiB / base.peakDecodedImgMiB).toFixed(2)}); image memory: ${ours.peakImageMemMiB} vs ${base.peakImageMemMiB} MiB; JS heap: ${ours.peakJsHeapMiB} vs ${base.peakJsHeapMiB} MiB`,
-);
+for (const [dpr, results] of resultsByDpr) {
+  console.log(
+    `\nGallery scroll benchmark: 148 thumbnails, 360 × 760 @${dpr}x, CPU ${CPU}×, steady wheel scroll at ${SPEED} px/s, median of ${ROUNDS} rounds`,
+  );
+  const rows = [...results].map(([name, runs]) => ({
+    page: name,
+    ...Object.fromEntries(columns.map((c) => [c, Number(median(runs.map((r) => r[c])).toFixed(1))])),
+    reachedEnd: runs.every((r) => r.reachedEnd),
+  }));
+  console.table(rows);
+  const [ours, base] = rows;
+  const fpsRatio = ours.fps / base.fps;
+  console.log(
+    `@${dpr}x frame rate: ${ours.fps} vs ${base.fps} fps, ratio ${fpsRatio.toFixed(2)} (goal ≥ 0.9: ${fpsRatio >= 0.9 ? 'met' : 'MISSED'}); worst long task ${ours.worstLongTaskMs} ms (goal ≤ 50: ${ours.worstLongTaskMs <= 50 ? 'met' : 'MISSED'})`,
+  );
+  console.log(
+    `@${dpr}x decoded pictures: ${ours.peakDecodedImgMiB} vs ${base.peakDecodedImgMiB} MiB (ratio ${(ours.peakDecodedImgMiB / base.peakDecodedImgMiB).toFixed(2)}); image memory: ${ours.peakImageMemMiB} vs ${base.peakImageMemMiB} MiB; JS heap: ${ours.peakJsHeapMiB} vs ${base.peakJsHeapMiB} MiB`,
+  );
+}

@@ -1,40 +1,36 @@
 // Mounts the app root with the services start-up created, and takes the launch screen away once
-// the first page is on screen.
-import { StrictMode, useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppRoot } from './app-root';
+// the first page is on screen. When the page holds the first frame rendered at build for the same
+// inputs, that frame is shown at once and hydrated in slices instead of being built again.
+import { startTransition } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { MountedServices } from './start-app';
 import type { Navigator } from '../toolkit/navigator/navigator';
-import { GalleryServicesContext, type GalleryServices } from '../gallery/gallery-services';
-import { GalleryPageLoader, prefetchGalleryPageWhenIdle } from '../gallery/lazy-gallery-page';
-import { ViewerServicesContext, type ViewerServices } from '../gallery/viewer/viewer-services';
-import { BannerAdsContext, type BannerAds } from '../ads/banner-ads-context';
-import { BannerAdSlot } from '../ads/banner-ad-slot';
+import type { GalleryServices } from '../gallery/gallery-services';
+import type { ViewerServices } from '../gallery/viewer/viewer-services';
+import type { BannerAds } from '../ads/banner-ads-context';
+import { AppTree, LAUNCH_SCREEN_ID } from './app-tree';
+import { chooseAppLocale } from './locale/locale-rule';
+import type { KnownInputs } from './first-frame/first-frame-inputs';
+import { keepSnapshotIfMatching, revealContainer } from './first-frame/first-frame-snapshot';
 
-export const LAUNCH_SCREEN_ID = 'launch-screen';
-
-/**
- * Takes the launch screen away on the frame after the first page has been committed; then what
- * waits for the first frame starts (the gallery's chunk, `afterFirstFrame`).
- */
-function LaunchScreenDismissal({ afterFirstFrame }: { afterFirstFrame?: () => void }) {
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      document.getElementById(LAUNCH_SCREEN_ID)?.remove();
-      // A task after the frame has been handed to the screen.
-      setTimeout(() => {
-        prefetchGalleryPageWhenIdle();
-        afterFirstFrame?.();
-      }, 0);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [afterFirstFrame]);
-  return null;
-}
+export { LAUNCH_SCREEN_ID };
 
 export interface MountOptions {
   /** Work that must not delay the first frame, started once it is on screen (the offline cache). */
   readonly afterFirstFrame?: () => void;
+  /** The path the page was opened at; the window's by default. */
+  readonly address?: string;
+}
+
+/** The first frame's inputs known before the ad start has answered: the address and the locale. */
+export function firstFrameInputsNow(address: string, preferredLocales: readonly string[]): KnownInputs {
+  const { locale, direction } = chooseAppLocale(preferredLocales.slice(0, 1));
+  return { address, locale, direction };
+}
+
+/** The path the page was opened at. A query (the device host's) is only carried along in the app's addresses. */
+export function openedAddress(): string {
+  return location.pathname;
 }
 
 export function mountApp(
@@ -74,27 +70,38 @@ export function mountApp(
       : undefined;
   });
 
-  createRoot(container).render(
-    <StrictMode>
-      <LaunchScreenDismissal afterFirstFrame={options.afterFirstFrame} />
-      <GalleryServicesContext value={gallery}>
-        <ViewerServicesContext value={viewer}>
-          <BannerAdsContext value={bannerAds}>
-            <AppRoot
-              config={config}
-              registry={registry}
-              reportNavigation={(page) => usageEvents.reportNavigation(page)}
-              reportError={services.reportError}
-              crashNavigationObserver={services.crashNavigationObserver}
-              urlLauncher={platform.urlLauncher}
-              localeSource={platform.locale}
-              bannerSlot={BannerAdSlot}
-              pageBuilders={{ gallery: (page) => <GalleryPageLoader page={page} /> }}
-              navigatorKey={navigatorKey}
-            />
-          </BannerAdsContext>
-        </ViewerServicesContext>
-      </GalleryServicesContext>
-    </StrictMode>,
+  const tree = (
+    <AppTree
+      gallery={gallery}
+      viewer={viewer}
+      bannerAds={bannerAds}
+      afterFirstFrame={options.afterFirstFrame}
+      config={config}
+      registry={registry}
+      reportNavigation={(page) => usageEvents.reportNavigation(page)}
+      reportError={services.reportError}
+      crashNavigationObserver={services.crashNavigationObserver}
+      urlLauncher={platform.urlLauncher}
+      localeSource={platform.locale}
+      navigatorKey={navigatorKey}
+    />
   );
+
+  const home = config.pages.find((entry) => entry.page.route === config.homeRoute)?.page;
+  const now: KnownInputs = {
+    ...firstFrameInputsNow(options.address ?? openedAddress(), platform.locale.preferredLocales()),
+    banner: home !== undefined && services.pool.chooseUnit(home) !== undefined,
+  };
+  if (keepSnapshotIfMatching(container, now)) {
+    // The frame is already laid out under the launch screen: uncovering it shows the card at the
+    // next frame, while hydration goes on in slices. A tap that lands before hydration has
+    // finished hydrates at once and is then delivered.
+    revealContainer(container);
+    document.getElementById(LAUNCH_SCREEN_ID)?.remove();
+    startTransition(() => {
+      hydrateRoot(container, tree);
+    });
+    return;
+  }
+  createRoot(container).render(tree);
 }

@@ -113,7 +113,6 @@ export function GalleryPage({ page }: GalleryPageProps) {
         refreshBackground={argbToCss(theme.canvasColor)}
         itemBuilder={(index, onScreen) => (
           <PictureTile
-            key={String(index)}
             tileStyle={page.tileStyle}
             pictures={pictures}
             index={index}

@@ -20,3 +20,21 @@ export function rowItems(row: number, itemCount: number, columns: number): reado
   for (let i = first; i < Math.min(first + columns, itemCount); i++) items.push(i);
   return items;
 }
+
+/**
+ * The rows to build: the visible ones with `overscan` rows on each side, always `size` rows in all
+ * (fewer only when the grid has fewer), moved inward at the grid's ends. An unchanging number of
+ * built rows lets every row that leaves hand its elements to one that arrives in the same step.
+ */
+export function builtRows(
+  visible: { startIndex: number; endIndex: number; count: number },
+  overscan: number,
+  size: number,
+): number[] {
+  const total = Math.min(
+    visible.count,
+    Math.max(size, visible.endIndex - visible.startIndex + 1 + 2 * overscan),
+  );
+  const first = Math.max(0, Math.min(visible.startIndex - overscan, visible.count - total));
+  return Array.from({ length: total }, (_, i) => first + i);
+}

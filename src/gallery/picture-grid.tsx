@@ -1,6 +1,10 @@
 // The gallery's lazily built grid: only the rows on screen (plus a small margin) exist, so only
 // their pictures are decoded. Pull-to-refresh wraps it.
 //
+// Rows live in a fixed set of slots: a row that scrolls out hands its slot, and with it its elements,
+// to the row that scrolls in, so a fling changes a few attributes instead of building and removing
+// rows (the cells' tiles start over for their new pictures, see picture-tile.tsx).
+//
 // Each row tells its cells whether it is on screen: a cell in the margin rows keeps its placeholder
 // still and shows a picture that arrives there at once, so during a fling only the cells the user
 // sees animate (every running animation is restyled on each frame the page draws).
@@ -15,7 +19,8 @@ import {
 } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from '../toolkit/pull-to-refresh/pull-to-refresh';
-import { GRID_OVERSCAN_ROWS, GRID_SPACING, cellExtent, rowCount, rowItems } from './grid-layout';
+import { GRID_OVERSCAN_ROWS, GRID_SPACING, builtRows, cellExtent, rowCount, rowItems } from './grid-layout';
+import { RowSlots } from './row-slots';
 import type { ScrollController } from './scroll-controller';
 import './gallery.css';
 
@@ -50,12 +55,19 @@ export function PictureGrid({
   const cell = cellExtent(width, columns);
   const rows = rowCount(itemCount, columns);
 
+  // The most rows built at once so far: every step builds that many, see builtRows.
+  const mostRowsBuilt = useRef(0);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller.current,
     estimateSize: () => cell,
     gap: GRID_SPACING,
     overscan: GRID_OVERSCAN_ROWS,
+    rangeExtractor: (range) => {
+      const built = builtRows(range, range.overscan, mostRowsBuilt.current);
+      mostRowsBuilt.current = Math.max(mostRowsBuilt.current, built.length);
+      return built;
+    },
     initialRect: { width: initialWidth, height: 0 },
     // Scroll updates render with the next frame instead of synchronously inside the scroll event.
     useFlushSync: false,
@@ -97,6 +109,9 @@ export function PictureGrid({
 
   // The rows at least partly inside the scroller, without the margin rows.
   const onScreen = virtualizer.range;
+  const rowsBuilt = virtualizer.getVirtualItems();
+  const [rowSlots] = useState(() => new RowSlots());
+  const slots = rowSlots.assign(rowsBuilt.map((row) => row.index));
 
   return (
     <PullToRefresh
@@ -123,9 +138,9 @@ export function PictureGrid({
           data-item-count={itemCount}
           style={{ height: virtualizer.getTotalSize() }}
         >
-          {virtualizer.getVirtualItems().map((row) => (
+          {rowsBuilt.map((row, built) => (
             <GridRow
-              key={row.key}
+              key={slots[built]}
               index={row.index}
               start={row.start}
               cell={cell}
@@ -163,8 +178,21 @@ const GridRow = memo(function GridRow({
   onScreen,
   itemBuilder,
 }: GridRowProps) {
+  const element = useRef<HTMLDivElement | null>(null);
+  const shownIndex = useRef(index);
+  // A focused tile whose slot is handed to another row would now stand for another picture: focus
+  // goes back to the grid, as it does when a focused tile's row is no longer built.
+  useLayoutEffect(() => {
+    if (shownIndex.current === index) return;
+    shownIndex.current = index;
+    const row = element.current;
+    const focused = row?.ownerDocument.activeElement;
+    if (!row || !focused || !row.contains(focused)) return;
+    row.closest<HTMLElement>('.gallery-grid__scroller')?.focus({ preventScroll: true });
+  }, [index]);
   return (
     <div
+      ref={element}
       role="row"
       aria-rowindex={index + 1}
       className="gallery-grid__row"
@@ -175,8 +203,8 @@ const GridRow = memo(function GridRow({
         columnGap: GRID_SPACING,
       }}
     >
-      {rowItems(index, itemCount, columns).map((item) => (
-        <div key={String(item)} role="gridcell" style={{ width: cell, height: cell }}>
+      {rowItems(index, itemCount, columns).map((item, column) => (
+        <div key={column} role="gridcell" style={{ width: cell, height: cell }}>
           {itemBuilder(item, onScreen)}
         </div>
       ))}

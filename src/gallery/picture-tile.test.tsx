@@ -28,6 +28,12 @@ function renderTile(index: number, onScreen = true) {
 
 const placeholder = () => document.querySelector('.picture-tile__placeholder');
 const image = () => document.querySelector('img')!;
+/** The placeholder is shown, fading out (over the picture fading in), or gone at once. */
+function placeholderState(): 'shown' | 'fading' | 'gone' {
+  const element = placeholder()!;
+  if (element.getAttribute('data-hidden') !== 'true') return 'shown';
+  return element.getAttribute('data-instant') === 'true' ? 'gone' : 'fading';
+}
 
 describe('PictureTile', () => {
   afterEach(cleanup);
@@ -66,15 +72,69 @@ describe('PictureTile', () => {
     fireEvent.load(image());
     expect(image().getAttribute('data-loaded')).toBe('true');
     expect(image().getAttribute('data-instant')).toBe(fades ? null : 'true');
-    expect(placeholder()?.getAttribute('data-hidden') ?? 'removed').toBe(fades ? 'true' : 'removed');
+    expect(placeholderState()).toBe(fades ? 'fading' : 'gone');
   });
 
   it('ends the fade at once when its cell leaves the screen', () => {
     const view = renderTile(20);
     fireEvent.load(image());
-    expect(placeholder()).not.toBeNull();
+    expect(placeholderState()).toBe('fading');
     view.rerender(tile(20, false));
-    expect(placeholder()).toBeNull();
+    expect(placeholderState()).toBe('gone');
     expect(image().getAttribute('data-instant')).toBe('true');
+  });
+
+  describe('handed another picture, as the grid does with the cells of a row that scrolled out', () => {
+    /** The element's current picture as the browser reports it: the old one until the new is in. */
+    const showing = (img: HTMLImageElement, index: number) =>
+      Object.defineProperty(img, 'currentSrc', {
+        configurable: true,
+        get: () =>
+          `http://localhost${img.getAttribute('src')!.replace(/[^/]+$/, '')}${pictures[index]!.image.split('/').pop()}`,
+      });
+
+    it.each([
+      { before: 'loaded and faded in', from: 30, settle: (img: HTMLImageElement) => fireEvent.load(img) },
+      { before: 'still loading', from: 32, settle: () => {} },
+      { before: 'failed', from: 34, settle: (img: HTMLImageElement) => fireEvent.error(img) },
+    ])('starts over when it was $before, and counts only its own picture', ({ from, settle }) => {
+      const to = from + 1;
+      const view = renderTile(from);
+      settle(image());
+      view.rerender(tile(to));
+
+      const img = image();
+      expect(img.getAttribute('src')).toContain(
+        pictures[to]!.image.split('/')
+          .pop()!
+          .replace(/\.[^.]+$/, ''),
+      );
+      expect(img.getAttribute('alt')).toBe(pictures[to]!.title);
+      expect(img.getAttribute('data-loaded')).toBe('false');
+      expect(document.querySelector(`[data-tile-index="${to}"]`)?.getAttribute('data-status')).toBe(
+        'loading',
+      );
+      expect(screen.getByRole('progressbar', { name: `Loading ${pictures[to]!.title}` })).toBeTruthy();
+
+      // An event of the picture the cell showed before does not count for the new one.
+      showing(img, from);
+      fireEvent.load(img);
+      fireEvent.error(img);
+      expect(img.getAttribute('data-loaded')).toBe('false');
+      showing(img, to);
+      fireEvent.load(img);
+      expect(img.getAttribute('data-loaded')).toBe('true');
+    });
+
+    it('shows a picture seen before at once', () => {
+      const view = renderTile(40);
+      fireEvent.load(image());
+      view.rerender(tile(41));
+      fireEvent.load(image());
+      view.rerender(tile(40));
+      expect(image().getAttribute('data-loaded')).toBe('true');
+      expect(image().getAttribute('data-instant')).toBe('true');
+      expect(placeholderState()).toBe('gone');
+    });
   });
 });

@@ -1,10 +1,16 @@
 // One square cell of the gallery grid: the picture's thumbnail covering the cell, a centred
 // progress indicator until it has loaded, and an error icon if it cannot be shown.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import type { GalleryImage, GalleryPageConfig, GridTileStyle } from '../config/pages';
 import { CircularProgress } from '../toolkit/progress/circular-progress';
 import { BrokenImageIcon, PICTURE_UNAVAILABLE_LABEL } from './broken-image-icon';
-import { THUMBNAIL_SIZES, thumbnailPath, thumbnailSrcSet } from './thumbnail';
+import {
+  THUMBNAIL_SIZES,
+  THUMBNAIL_WIDTHS,
+  thumbnailPath,
+  thumbnailSrcSet,
+  thumbnailVariantPath,
+} from './thumbnail';
 import { prepareFlight } from './viewer/picture-flight';
 import './gallery.css';
 
@@ -24,24 +30,15 @@ export function tileImageOf(tag: string, doc: Document = document): HTMLElement 
   return onScreen ? image : null;
 }
 
-/** Matches the placeholder's fade-out in gallery.css. */
-export const PLACEHOLDER_FADE_MS = 1000;
-
 /**
  * Pictures whose thumbnail has been shown in this page's life: the browser still holds them, so
  * a tile that mounts for one (scrolled back into view) shows it at once, with no placeholder and
- * no fade. A tile reads it once, when it mounts: its own picture arriving later still fades in.
+ * no fade. A tile reads it once per picture, when it starts showing it: its own picture arriving
+ * later still fades in.
  */
 const shownThumbnails = new Set<string>();
 
 export type TileStatus = 'loading' | 'loaded' | 'failed';
-
-/**
- * How a loaded picture appears: "fade" while its cell is on screen (the picture fades in, the
- * placeholder out); "instant" when nobody would see a fade (shown before, arrived in a cell off
- * screen, or its cell left the screen mid-fade).
- */
-type Reveal = 'fade' | 'instant';
 
 export interface PictureTileProps {
   tileStyle: GridTileStyle;
@@ -57,6 +54,34 @@ export interface PictureTileProps {
   onScreen?: boolean;
 }
 
+/** What a tile shows of its current picture. */
+interface TileState {
+  /** The picture this state belongs to: a recycled cell starts over when it changes. */
+  image: string | undefined;
+  status: TileStatus;
+  /** Shown before in this page's life: it appears at once, with no placeholder. */
+  shownBefore: boolean;
+}
+
+/** A tile's state as it starts for `image`. */
+function startingState(image: string | undefined): TileState {
+  const shownBefore = image !== undefined && shownThumbnails.has(image);
+  return { image, status: shownBefore ? 'loaded' : 'loading', shownBefore };
+}
+
+/**
+ * Whether the element's current picture is one of `image`'s thumbnails. A cell given a new picture
+ * keeps the old one as its current picture until the new one is in, so a late event of the old one
+ * must not count for the new one. An element that reports no current picture (a test document)
+ * counts as showing its own.
+ */
+function showsThumbnailOf(img: HTMLImageElement, image: string, url: (path: string) => string): boolean {
+  const current = img.currentSrc;
+  if (!current) return true;
+  const own = [thumbnailPath(image), ...THUMBNAIL_WIDTHS.map((width) => thumbnailVariantPath(image, width))];
+  return own.some((path) => current.endsWith(url(path)));
+}
+
 function PictureTileView({
   pictures,
   index,
@@ -68,43 +93,39 @@ function PictureTileView({
   onScreen = true,
 }: PictureTileProps) {
   const picture = pictures[index];
-  const [shownBefore] = useState(() => picture !== undefined && shownThumbnails.has(picture.image));
-  const [status, setStatus] = useState<TileStatus>(shownBefore ? 'loaded' : 'loading');
-  const [reveal, setReveal] = useState<Reveal>(shownBefore ? 'instant' : 'fade');
-  const [placeholderGone, setPlaceholderGone] = useState(shownBefore);
+  const [tileState, setTileState] = useState(() => startingState(picture?.image));
+  // The grid reuses cells for other pictures as it scrolls: a new picture starts over.
+  let state = tileState;
+  if (state.image !== picture?.image) {
+    state = startingState(picture?.image);
+    setTileState(state);
+  }
+  const { status, shownBefore } = state;
+  // The picture and the placeholder fade only where someone sees them: in a cell on screen. A cell
+  // in the margin rows, or one that leaves the screen mid-fade, shows the end state at once.
+  const instant = shownBefore || !onScreen;
   const image = useRef<HTMLImageElement | null>(null);
-  const onScreenNow = useRef(onScreen);
-  useLayoutEffect(() => {
-    onScreenNow.current = onScreen;
-  }, [onScreen]);
-  const loaded = useCallback(() => {
-    if (picture) shownThumbnails.add(picture.image);
-    setStatus('loaded');
-    if (!onScreenNow.current) {
-      setReveal('instant');
-      setPlaceholderGone(true);
-    }
-  }, [picture]);
+  const update = useCallback(
+    (forImage: string, status: TileStatus) =>
+      setTileState((current) => (current.image === forImage ? { ...current, status } : current)),
+    [],
+  );
+  const loaded = useCallback(
+    (img: HTMLImageElement) => {
+      if (!picture || !showsThumbnailOf(img, picture.image, assetUrl)) return;
+      shownThumbnails.add(picture.image);
+      update(picture.image, 'loaded');
+    },
+    [picture, assetUrl, update],
+  );
   // An image already in the memory cache may have finished before React saw its load event.
   const observeImage = useCallback(
     (img: HTMLImageElement | null) => {
       image.current = img;
-      if (img?.complete && img.naturalWidth > 0) loaded();
+      if (img?.complete && img.naturalWidth > 0) loaded(img);
     },
     [loaded],
   );
-  // Once faded out, the spinning placeholder is removed so it costs nothing while scrolling.
-  useEffect(() => {
-    if (status !== 'loaded' || placeholderGone) return;
-    const timer = setTimeout(() => setPlaceholderGone(true), PLACEHOLDER_FADE_MS);
-    return () => clearTimeout(timer);
-  }, [status, placeholderGone]);
-  // A cell scrolled off screen mid-fade ends its fade at once.
-  useEffect(() => {
-    if (onScreen || status !== 'loaded' || placeholderGone) return;
-    setReveal('instant');
-    setPlaceholderGone(true);
-  }, [onScreen, status, placeholderGone]);
   if (!picture) return null;
   const tag = sharedTagOf(index);
   const open = () => {
@@ -145,20 +166,23 @@ function PictureTileView({
             draggable={false}
             data-shared-tag={tag}
             data-loaded={status === 'loaded'}
-            data-instant={reveal === 'instant' || undefined}
-            onLoad={loaded}
-            onError={() => setStatus('failed')}
+            data-instant={instant || undefined}
+            onLoad={(event) => loaded(event.currentTarget)}
+            onError={(event) => {
+              if (showsThumbnailOf(event.currentTarget, picture.image, assetUrl))
+                update(picture.image, 'failed');
+            }}
           />
-          {!placeholderGone && (
-            <div
-              className="picture-tile__placeholder"
-              data-hidden={status === 'loaded'}
-              data-still={!onScreen || undefined}
-              aria-hidden={status === 'loaded'}
-            >
-              <CircularProgress color={progressColor} label={`Loading ${picture.title}`} motion="turn" />
-            </div>
-          )}
+          {/* Kept in the cell: once faded out it is no longer displayed, so it costs nothing. */}
+          <div
+            className="picture-tile__placeholder"
+            data-hidden={status === 'loaded'}
+            data-instant={instant || undefined}
+            data-still={!onScreen || undefined}
+            aria-hidden={status === 'loaded'}
+          >
+            <CircularProgress color={progressColor} label={`Loading ${picture.title}`} motion="turn" />
+          </div>
         </>
       )}
     </div>

@@ -80,6 +80,50 @@ test.describe('the gallery grid', () => {
     expect(Math.min(...counts)).toBeGreaterThan(0);
   });
 
+  test('cells reused for later rows never show the picture they held before', async ({ page }) => {
+    await openGallery(page);
+    // Every picture element remembers the tiles it has stood for.
+    const tilesPerElement = () =>
+      page.locator(TILES).evaluateAll((tiles) =>
+        tiles.map((tile) => {
+          const img = tile.querySelector('img') as (HTMLImageElement & { seen?: Set<string> }) | null;
+          if (img) (img.seen ??= new Set()).add(tile.getAttribute('data-tile-index')!);
+          return {
+            index: Number(tile.getAttribute('data-tile-index')),
+            src: img?.getAttribute('src') ?? '',
+            current: img?.currentSrc ?? '',
+            loaded: img?.getAttribute('data-loaded') === 'true',
+            stoodFor: img?.seen?.size ?? 0,
+          };
+        }),
+      );
+    const assets = galleryPictureAssets();
+    const stem = (index: number) => thumbnailPath(assets[index]!.image).replace(/\.[^.]+$/, '');
+    let reused = 0;
+    await scrollThrough(page, async () => {
+      for (const cell of await tilesPerElement()) {
+        expect(cell.src).toMatch(new RegExp(`${stem(cell.index)}\\.jpg$`));
+        // A picture shows only once its own file is in.
+        if (cell.loaded) expect(cell.current).toMatch(new RegExp(`${stem(cell.index)}[-.]`));
+        reused = Math.max(reused, cell.stoodFor);
+      }
+    });
+    expect(reused).toBeGreaterThan(1);
+  });
+
+  test('a focused tile scrolled far away gives focus back to the grid, not to another picture', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await page.locator('[data-tile-index="1"]').focus();
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 3000);
+    await expect.poll(() => scrollOffset(page)).toBeGreaterThan(2000);
+    await expect(page.locator(SCROLLER)).toBeFocused();
+    await page.keyboard.press('Home');
+    await expect.poll(() => scrollOffset(page)).toBe(0);
+  });
+
   test('pulling down at the top refreshes with the indicator and leaves the grid at the top', async ({
     page,
   }) => {

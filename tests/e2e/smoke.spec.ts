@@ -46,7 +46,9 @@ test('the launch screen stays while the ad SDK start is under way, and gives way
   await page.goto('/app/');
   await sdkStart;
   await expect(page.locator('#launch-screen')).toBeVisible();
-  await expect(page.locator('#root')).toBeEmpty();
+  // Only the first frame rendered at build is there: covered, inert and hidden from assistive technology.
+  await expect(page.locator('#root')).toHaveAttribute('inert', '');
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toHaveCount(0);
 
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('#launch-screen')).toHaveCount(0);

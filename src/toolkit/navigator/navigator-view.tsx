@@ -129,12 +129,20 @@ const RouteLayer = memo(function RouteLayer({
 }: RouteLayerProps) {
   const content = useMemo(() => route.spec.build(), [route]);
   const layer = useRef<HTMLDivElement>(null);
-  // Built: the route has arrived once its own entry animation (if any) has ended.
+  // Built: the route has arrived once its own entry animation (if any) has ended. Only the entry
+  // slide animates the layer itself, so a route without it has arrived as soon as it is built,
+  // with no style read (which would force a style pass inside the commit, the first page's too).
   useLayoutEffect(() => {
     if (arrivesInTransition) return;
-    const entry = layer.current?.getAnimations?.() ?? [];
     const arrive = () => route.markArrived();
+    if (!animate) {
+      void Promise.resolve().then(arrive);
+      return;
+    }
+    const entry = layer.current?.getAnimations?.() ?? [];
     void Promise.all(entry.map((animation) => animation.finished)).then(arrive, arrive);
+    // Whether it slides is fixed when the route is first built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [route, arrivesInTransition]);
   const className = [
     'tk-route',

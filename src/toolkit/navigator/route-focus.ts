@@ -13,7 +13,12 @@ export const FOCUS_TARGET_ATTRIBUTE = 'data-focus-target';
 export class RouteFocus {
   private readonly openers = new WeakMap<Route, HTMLElement>();
 
-  constructor(private readonly doc: Document = document) {}
+  /** `doc` is looked up when focus moves, so the view can also be rendered where there is no document. */
+  constructor(private readonly ownDoc?: Document) {}
+
+  private get doc(): Document {
+    return this.ownDoc ?? document;
+  }
 
   /** Called when `route` is pushed, before it is shown: what has focus now opened it. */
   notePush(route: Route): void {

@@ -1,0 +1,45 @@
+// The dashboard's first frame as rendered at build, inside the app's container: hidden from
+// assistive technology and input (`inert`) and covered by the launch screen until start-up lets
+// the first page show. It is either revealed and hydrated, or discarded.
+import { decodeInputs, snapshotMatches, type FirstFrameInputs, type KnownInputs } from './first-frame-inputs';
+
+/** The container's attribute that carries the inputs the snapshot was rendered for. */
+export const SNAPSHOT_INPUTS_ATTRIBUTE = 'data-first-frame';
+
+export function snapshotInputs(container: HTMLElement): FirstFrameInputs | undefined {
+  return decodeInputs(container.getAttribute(SNAPSHOT_INPUTS_ATTRIBUTE));
+}
+
+/** Leaves the container empty and exposed, as if no snapshot had been there. */
+export function discardSnapshot(container: HTMLElement): void {
+  if (!container.hasAttribute(SNAPSHOT_INPUTS_ATTRIBUTE)) return;
+  container.replaceChildren();
+  revealContainer(container);
+}
+
+/** Keeps the snapshot while every input known now matches it; discards it otherwise. */
+export function keepSnapshotIfMatching(container: HTMLElement, now: KnownInputs): boolean {
+  const inputs = snapshotInputs(container);
+  if (inputs && snapshotMatches(inputs, now)) return true;
+  discardSnapshot(container);
+  return false;
+}
+
+/** The attribute that keeps the snapshot unrendered until the launch screen has been painted. */
+export const SNAPSHOT_PENDING_ATTRIBUTE = 'data-first-frame-pending';
+
+/**
+ * Lets the snapshot be laid out and painted under the launch screen once the page's first frame
+ * (the launch screen alone) has been painted, so that frame does not wait for the snapshot's layout.
+ */
+export function renderSnapshotAfterFirstPaint(container: HTMLElement): void {
+  requestAnimationFrame(() => setTimeout(() => container.removeAttribute(SNAPSHOT_PENDING_ATTRIBUTE), 0));
+}
+
+/** Makes the container reachable: no longer inert nor hidden from assistive technology. */
+export function revealContainer(container: HTMLElement): void {
+  container.removeAttribute(SNAPSHOT_INPUTS_ATTRIBUTE);
+  container.removeAttribute(SNAPSHOT_PENDING_ATTRIBUTE);
+  container.removeAttribute('inert');
+  container.removeAttribute('aria-hidden');
+}

@@ -1,0 +1,142 @@
+// The dashboard's first frame rendered at build: covered by the launch screen and hidden from
+// assistive technology until start-up lets the first page show, then uncovered at once and
+// hydrated in slices; discarded, with the app mounting as usual, when the page's inputs differ.
+// The loads run with the CPU slowed 4×, as on a mid-range phone, so hydration takes a while.
+import type { Page } from '@playwright/test';
+import { appFrame, deviceHostWindow } from './device-host';
+import { expect, test } from './fixtures';
+
+/** Uncaught errors of every frame, React's recoverable hydration errors included. */
+function recordErrors(): void {
+  const errors: string[] = [];
+  (window as unknown as { __errors: string[] }).__errors = errors;
+  addEventListener('error', (event) => errors.push(String(event.message)));
+}
+
+/**
+ * Whether hydration had been committed when the finger landed: the app root sets the document's
+ * text direction in its first effects, and the page as built carries none.
+ */
+function recordTapState(): void {
+  addEventListener(
+    'pointerdown',
+    () => {
+      (window as unknown as { __hydratedAtTap: boolean }).__hydratedAtTap =
+        document.documentElement.hasAttribute('dir');
+    },
+    { capture: true, once: true },
+  );
+}
+
+const frameErrors = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __errors: string[] }).__errors);
+const card = (page: Page) =>
+  page.getByRole('region', { name: 'Dashboard page' }).getByRole('button', { name: 'Tessaly' });
+const isHydrated = (page: Page) => page.evaluate(() => document.documentElement.hasAttribute('dir'));
+
+/** The screen above the banner strip, once the card's picture has been decoded. */
+async function framePicture(page: Page): Promise<Buffer> {
+  await page.locator('img.dashboard-tile__image').evaluate((image: HTMLImageElement) => image.decode());
+  return page.screenshot({ clip: { x: 0, y: 0, width: 360, height: 700 } });
+}
+
+async function slowCpu(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+test.describe('at the home address', () => {
+  test.beforeEach(async ({ page, admin }) => {
+    // No interstitial over the gallery, and the banner never loads: the screenshots compare the
+    // frame itself.
+    await admin.setScenario({ ads: { interstitial: 'noFill', banner: 'noFill', sdkStartDelayMs: 600 } });
+    await page.addInitScript(recordErrors);
+    await slowCpu(page);
+  });
+
+  test('the first frame waits hidden under the launch screen, then shows unchanged by hydration', async ({
+    page,
+  }) => {
+    const sdkStart = page.waitForRequest((request) => request.url().includes('/v1/sdk/initialize'));
+    await page.goto('/app/');
+    await sdkStart;
+    // Start-up still waits for the ad SDK: the frame is in the page but covered, inert and hidden.
+    await expect(page.locator('#launch-screen')).toBeVisible();
+    await expect(page.locator('#root')).toHaveAttribute('inert', '');
+    await expect(page.locator('#root')).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toHaveCount(0);
+
+    await expect(card(page)).toBeVisible();
+    await expect.poll(() => isHydrated(page)).toBe(true);
+    const hydrated = await framePicture(page);
+    expect(await page.locator('.app-root').count()).toBe(1);
+    expect(await frameErrors(page)).toEqual([]);
+    // The frame as the build rendered it, with no script run: the same picture.
+    await page.route('**/assets/*.js', (route) => route.abort());
+    await page.goto('/app/');
+    // What the app's scripts would do first: let the frame render, then uncover it.
+    await page.evaluate(() => {
+      document.getElementById('root')?.removeAttribute('data-first-frame-pending');
+      document.getElementById('launch-screen')?.remove();
+    });
+    expect(await isHydrated(page)).toBe(false);
+    expect((await framePicture(page)).equals(hydrated)).toBe(true);
+  });
+
+  test('a tap on the card while it hydrates opens the gallery exactly once', async ({ page }) => {
+    await page.addInitScript(recordTapState);
+    await page.goto('/app/');
+    await page.waitForFunction(() => !document.getElementById('launch-screen'), undefined, {
+      polling: 'raf',
+      timeout: 15_000,
+    });
+    await page.touchscreen.tap(180, 300);
+
+    await expect(page.getByRole('region', { name: 'Gallery page' })).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { __hydratedAtTap: boolean }).__hydratedAtTap),
+    ).toBe(false);
+    await expect(page.locator('.tk-route--page')).toHaveCount(2);
+    // One Back returns to the dashboard: the gallery was pushed once.
+    await page.goBack();
+    await expect(card(page)).toBeVisible();
+    await expect(page.locator('.tk-route--page')).toHaveCount(1);
+    expect(await frameErrors(page)).toEqual([]);
+  });
+});
+
+test('a deep link drops the first frame at once and mounts the page it names', async ({ page, admin }) => {
+  await admin.setScenario({ ads: { interstitial: 'noFill', sdkStartDelayMs: 1500 } });
+  await page.addInitScript(recordErrors);
+  await slowCpu(page);
+  const sdkStart = page.waitForRequest((request) => request.url().includes('/v1/sdk/initialize'));
+  await page.goto('/app/about');
+  await sdkStart;
+  await expect(page.locator('#launch-screen')).toBeVisible();
+  await expect(page.locator('#root')).toBeEmpty();
+  await expect(page.locator('#root')).not.toHaveAttribute('inert');
+
+  await expect(page.getByRole('region', { name: 'About page' })).toBeVisible({ timeout: 10_000 });
+  expect(await page.locator('.app-root').count()).toBe(1);
+  expect(await frameErrors(page)).toEqual([]);
+});
+
+test.describe('inside the device host', () => {
+  test.use(deviceHostWindow);
+
+  test('with Arabic (Egypt) the first frame is dropped and the app mounts right to left', async ({
+    page,
+  }) => {
+    await page.addInitScript(recordErrors);
+    await page.goto('/');
+    const app = appFrame(page);
+    await expect(app.getByRole('button', { name: 'Tessaly' })).toBeVisible({ timeout: 15_000 });
+    await page.getByLabel('Locale').selectOption('ar-EG');
+    await expect(app.locator('html')).toHaveAttribute('dir', 'rtl', { timeout: 15_000 });
+    await expect(app.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(app.locator('.app-root')).toHaveCount(1);
+    await expect(app.locator('.app-root')).toHaveAttribute('dir', 'rtl');
+    const frame = page.frames().find((candidate) => candidate.url().includes('/app/'));
+    expect(await frame?.evaluate(() => (window as unknown as { __errors: string[] }).__errors)).toEqual([]);
+  });
+});
