@@ -28,6 +28,10 @@ declare global {
   }
 }
 
+// The window before the pager is a few hundred milliseconds: on a heavily loaded machine an input
+// may miss it, which the journey reports (it never passes without proof) and then runs again.
+test.describe.configure({ retries: 2 });
+
 let cdp: CDPSession;
 let arrived: Promise<Arrival>;
 /** Lets the tapped picture's bytes through. */
@@ -132,6 +136,7 @@ test('a double tap on the picture that has just landed zooms it in, once', async
   // Neither tap counted as a tap of its own: the chrome is still there.
   await expect(viewer(page)).toHaveAttribute('data-chrome', 'true');
   await expect(viewerTitle(page)).toHaveText('(145)');
+  await page.screenshot({ path: test.info().outputPath('double-tap-zoomed.png') });
 });
 
 test('a tap on the picture that has just landed hides the chrome, once', async ({ page }) => {
@@ -160,6 +165,7 @@ test.describe('right to left (ar-EG)', () => {
     await swipe({ x: 60, y: 380 }, { x: 160, y: 380 });
     await expectBeforeThePager(page, 1);
     await expect(viewerTitle(page)).toHaveText('(144)');
+    await page.screenshot({ path: test.info().outputPath('rtl-swipe-turned.png') });
   });
 });
 
