@@ -5,6 +5,7 @@ import { withPageOffsetZero } from './page-offset';
 import { PagerOrder } from './pager-order';
 import { takePreloadedPicture } from './picture-preload';
 import { learnPictureSize, pictureSize } from './picture-sizes';
+import { swipeTurn, type FingerAt } from './swipe-rules';
 import {
   doubleTapTarget,
   scaleStateOf,
@@ -50,6 +51,12 @@ interface FlightStyle {
 }
 
 const ZOOM_MILLIS = 250;
+
+/** The press that began before the pager existed and was handed to it: where, when, at which page. */
+interface HandedOverPress extends FingerAt {
+  readonly pointerId: number;
+  readonly slot: number;
+}
 /** The neighbours load after this long at the latest, even if the first picture is slow. */
 const NEIGHBOUR_HOLD_LIMIT_MILLIS = 1500;
 
@@ -66,6 +73,8 @@ export class PhotoPager {
   /** Pointers pressed on the pager itself; a release of any other press is not the pager's tap. */
   private readonly pressed = new Set<number>();
   private landingImage: HTMLImageElement | undefined;
+  private handedOver: HandedOverPress | undefined;
+  private readonly stopHandOverWatch: () => void;
 
   constructor(private readonly options: PhotoPagerOptions) {
     const { container } = options;
@@ -169,8 +178,8 @@ export class PhotoPager {
         if (image.complete) content.onError();
       }
     });
-    // A finger that went down before the pager existed (on the picture the viewer showed first)
-    // is that picture's tap, not the pager's: the pager only ends presses it saw begin.
+    // A finger that went down where the pager did not see it (before it existed and without
+    // being handed over, or on the chrome) is not the pager's tap: it only ends presses it saw begin.
     this.pswp.on('pointerDown', ({ originalEvent }) => {
       if ('pointerId' in originalEvent) this.pressed.add(originalEvent.pointerId);
     });
@@ -204,6 +213,7 @@ export class PhotoPager {
     // Its start also reads window.pageYOffset once by itself: for that moment the window answers 0
     // without a layout.
     withPageOffsetZero(container.ownerDocument.defaultView, () => this.pswp.init());
+    this.stopHandOverWatch = this.watchHandedOverPress(container);
     // Resize reports come after layout, so following the container's size forces none.
     this.resizes =
       typeof ResizeObserver === 'undefined'
@@ -241,8 +251,15 @@ export class PhotoPager {
     return this.pswp.element;
   }
 
-  /** Continues a press that began before the pager existed (a finger still down), as its own. */
+  /** Continues a press that began before the pager existed (the press that built it), as its own. */
   continuePress(event: PointerEvent): void {
+    this.handedOver = {
+      pointerId: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      time: event.timeStamp,
+      slot: this.pswp.currIndex,
+    };
     this.pswp.gestures.onPointerDown(event);
   }
 
@@ -261,8 +278,67 @@ export class PhotoPager {
 
   destroy(): void {
     clearTimeout(this.releaseTimer);
+    this.stopHandOverWatch();
     this.resizes?.disconnect();
     this.pswp.destroy();
+  }
+
+  /**
+   * Makes a handed-over press end as it would on the pager. Its first moves and its release reach
+   * the pager together, after the pager's set-up has held the main thread: the pager's own drag
+   * (which times the finger by the clock when it handles each move) then sees neither the travel
+   * nor the speed of a quick short swipe, so the swipe is judged here by the events' own times and
+   * turns the page once, when the pager did not. A tap released outside the pager's slides (on the
+   * viewer's first picture area before the pager covered it) is still the pager's tap.
+   */
+  private watchHandedOverPress(container: HTMLElement): () => void {
+    const view = container.ownerDocument.defaultView;
+    const { tapHandler } = this.pswp.gestures;
+    const tap = tapHandler.tap.bind(tapHandler);
+    tapHandler.tap = (point, event) => {
+      const target = event.target;
+      const beforeThePager =
+        target instanceof Element && container.contains(target) && !target.closest('.pswp__container');
+      if (beforeThePager) this.options.onTap();
+      else tap(point, event);
+    };
+    const otherPress = (event: PointerEvent) => {
+      if (event.pointerId !== this.handedOver?.pointerId) this.handedOver = undefined;
+    };
+    // Registered after the pager's own listeners, so this runs once the pager has handled the release.
+    const release = (event: PointerEvent) => {
+      const press = this.handedOver;
+      if (!press || event.pointerId !== press.pointerId) return;
+      this.handedOver = undefined;
+      if (event.type === 'pointercancel') return;
+      this.finishHandedOverSwipe(press, event);
+    };
+    view?.addEventListener('pointerdown', otherPress, true);
+    view?.addEventListener('pointerup', release);
+    view?.addEventListener('pointercancel', release);
+    return () => {
+      view?.removeEventListener('pointerdown', otherPress, true);
+      view?.removeEventListener('pointerup', release);
+      view?.removeEventListener('pointercancel', release);
+    };
+  }
+
+  private finishHandedOverSwipe(press: HandedOverPress, release: PointerEvent): void {
+    const slide = this.pswp.currSlide;
+    // The pager turned the page itself, or the picture is zoomed in (a drag pans it).
+    if (this.pswp.currIndex !== press.slot || !slide) return;
+    if (
+      scaleStateOf(
+        slide.currZoomLevel,
+        this.levelsOf(slide.zoomLevels.elementSize, slide.zoomLevels.panAreaSize),
+      ) !== 'initial'
+    )
+      return;
+    const up = { x: release.clientX, y: release.clientY, time: release.timeStamp };
+    // The pager's slots run left to right on screen, as the turn does.
+    const turn = swipeTurn(press, up, this.pswp.viewportSize.x);
+    if (turn === 1) this.pswp.next();
+    else if (turn === -1) this.pswp.prev();
   }
 
   private doubleTap(point: { x: number; y: number }): void {

@@ -53,6 +53,7 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
   const [buttonsAfterFlight] = useState(() => isFlightOpening());
   const chromeToggled = useRef(false);
   const pager = useRef<PhotoPager | null>(null);
+  const pagerNow = useRef<(() => PhotoPager | undefined) | null>(null);
   const landing = useRef<HTMLImageElement | null>(null);
   const urls = useMemo(
     () => pictures.map((picture) => services.assetStore.url(picture.image)),
@@ -173,6 +174,7 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
               background={background}
               errorColor={argbToCss(theme.errorColor)}
               pagerRef={pager}
+              pagerNowRef={pagerNow}
               landingRef={landing}
               viewportSize={screen}
               keysEnabled={() => isCurrentRoute && !cropping}
@@ -192,7 +194,8 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
                 afterFlight={buttonsAfterFlight && !chromeToggled.current}
                 onZoom={() => {
                   chromeToggled.current = true;
-                  pager.current?.zoomToCovering();
+                  // Pressed before the pager is built (just after the picture landed), it builds it.
+                  (pager.current ?? pagerNow.current?.())?.zoomToCovering();
                   setChromeVisible(false);
                 }}
                 onShare={share}

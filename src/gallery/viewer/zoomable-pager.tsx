@@ -1,6 +1,6 @@
 // React host of the zoomable picture pager: creates it over its container once and destroys it
 // when the viewer goes away; the callbacks always reach the latest render.
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type MutableRefObject, type RefObject } from 'react';
 import { brokenImageElement, PICTURE_UNAVAILABLE_LABEL } from '../broken-image-icon';
 import { activeViewTransition } from '../../toolkit/navigator/view-transition';
 import { sharedTagOf } from '../picture-tile';
@@ -28,6 +28,11 @@ export interface ZoomablePagerProps {
   readonly keysEnabled: () => boolean;
   /** The pager, once it is built (shortly after the viewer has shown its first picture). */
   readonly pagerRef: RefObject<PhotoPager | null>;
+  /**
+   * Builds the pager at once if it is not built yet (an action for it, such as the Zoom button,
+   * came before it) and returns it; undefined once the viewer is gone.
+   */
+  readonly pagerNowRef?: MutableRefObject<(() => PhotoPager | undefined) | null>;
   /** The first picture's image while it is on screen, before and after the pager takes it. */
   readonly landingRef?: RefObject<HTMLImageElement | null>;
   /** The pager's size at its start (the screen's), so building it reads no layout. */
@@ -66,6 +71,13 @@ function afterArrival(doc: Document, landing: HTMLImageElement | undefined, buil
   };
 }
 
+/** The keys the pager answers: the arrows turn the page or pan, "z" zooms. */
+const PAGER_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'z']);
+
+function isPagerKey(event: KeyboardEvent): boolean {
+  return PAGER_KEYS.has(event.key) && !event.altKey && !event.ctrlKey && !event.metaKey && !event.shiftKey;
+}
+
 export function ZoomablePager(props: ZoomablePagerProps) {
   const container = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
@@ -73,7 +85,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     latest.current = props;
   });
   const ownLanding = useRef<HTMLImageElement | null>(null);
-  const { urls, alts, label, initialIndex, pagerRef, landingRef = ownLanding } = props;
+  const { urls, alts, label, initialIndex, pagerRef, pagerNowRef, landingRef = ownLanding } = props;
 
   useLayoutEffect(() => {
     const element = container.current;
@@ -105,30 +117,10 @@ export function ZoomablePager(props: ZoomablePagerProps) {
 
     let pager: PhotoPager | undefined;
     let gone = false;
-    // A tap on the first picture before the pager exists toggles the chrome, once; a finger still
-    // down when the pager arrives (a swipe begun during the flight) is handed over to it.
-    let pressedEarly = false;
-    let held: PointerEvent | undefined;
-    const press = (event: PointerEvent) => {
-      pressedEarly = pager === undefined;
-      if (pressedEarly) held = event;
-    };
-    const lift = () => {
-      held = undefined;
-    };
-    const release = () => {
-      if (!pressedEarly) return;
-      pressedEarly = false;
-      latest.current.onTap();
-    };
-    const view = doc.defaultView;
-    element.addEventListener('pointerdown', press, true);
-    view?.addEventListener('pointerup', lift, true);
-    view?.addEventListener('pointercancel', lift, true);
-    element.addEventListener('click', release);
-
-    const build = () => {
-      if (gone) return;
+    let cancelBuild = () => {};
+    const build = (): PhotoPager | undefined => {
+      if (gone || pager) return pager;
+      cancelBuild();
       follow?.disconnect();
       pager = new PhotoPager({
         container: element,
@@ -150,21 +142,34 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       // Had the pager not taken it (its slide shows something else), the first image goes.
       if (landing && pager.currentImage !== landing) landing.remove();
       if (latest.current.label) pager.element?.setAttribute('aria-label', latest.current.label);
-      if (held) {
-        pressedEarly = false;
-        pager.continuePress(held);
-        held = undefined;
-      }
+      return pager;
     };
-    const cancelBuild = afterArrival(doc, landing, build);
+    if (pagerNowRef) pagerNowRef.current = build;
+
+    // An input for the pager before it exists builds it at once, so the input counts exactly as it
+    // does on the pager: a finger put down on the first picture is handed to the new pager as its
+    // own press (a tap, a double tap, a swipe or a pinch then runs its usual course), and a key the
+    // pager answers reaches the pager's own key listener later in the same dispatch.
+    const press = (event: PointerEvent) => {
+      if (pager) return;
+      build()?.continuePress(event);
+    };
+    const key = (event: KeyboardEvent) => {
+      if (pager || !isPagerKey(event) || !latest.current.keysEnabled()) return;
+      build();
+    };
+    const view = doc.defaultView;
+    element.addEventListener('pointerdown', press, true);
+    view?.addEventListener('keydown', key, true);
+
+    cancelBuild = afterArrival(doc, landing, () => void build());
     return () => {
       gone = true;
       cancelBuild();
       follow?.disconnect();
       element.removeEventListener('pointerdown', press, true);
-      view?.removeEventListener('pointerup', lift, true);
-      view?.removeEventListener('pointercancel', lift, true);
-      element.removeEventListener('click', release);
+      view?.removeEventListener('keydown', key, true);
+      if (pagerNowRef?.current === build) pagerNowRef.current = null;
       pager?.destroy();
       if (pager && pagerRef.current === pager) pagerRef.current = null;
       if (landingRef.current === landing) landingRef.current = null;
