@@ -92,7 +92,7 @@ test.describe('the gallery grid', () => {
             index: Number(tile.getAttribute('data-tile-index')),
             src: img?.getAttribute('src') ?? '',
             current: img?.currentSrc ?? '',
-            loaded: img?.getAttribute('data-loaded') === 'true',
+            loaded: tile.getAttribute('data-status') === 'loaded',
             stoodFor: img?.seen?.size ?? 0,
           };
         }),
