@@ -20,12 +20,11 @@ createRoot(document.getElementById('root')!).render(
     itemCount={pictures.length}
     columns={2}
     initialWidth={window.innerWidth}
-    itemBuilder={(index, onScreen) => (
+    itemBuilder={(index) => (
       <PictureTile
         tileStyle="imageOnly"
         pictures={pictures}
         index={index}
-        onScreen={onScreen}
         page={page}
         onOpen={open}
         assetUrl={url}

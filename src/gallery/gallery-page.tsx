@@ -111,12 +111,11 @@ export function GalleryPage({ page }: GalleryPageProps) {
         initialWidth={size.width}
         refreshColor={primary}
         refreshBackground={argbToCss(theme.canvasColor)}
-        itemBuilder={(index, onScreen) => (
+        itemBuilder={(index) => (
           <PictureTile
             tileStyle={page.tileStyle}
             pictures={pictures}
             index={index}
-            onScreen={onScreen}
             page={page}
             onOpen={openViewer}
             assetUrl={services.assetUrl}

@@ -5,9 +5,9 @@
 // to the row that scrolls in, so a fling changes a few attributes instead of building and removing
 // rows (the cells' tiles start over for their new pictures, see picture-tile.tsx).
 //
-// Each row tells its cells whether it is on screen: a cell in the margin rows keeps its placeholder
-// still and shows a picture that arrives there at once, so during a fling only the cells the user
-// sees animate (every running animation is restyled on each frame the page draws).
+// A row in the margin is marked off screen on its own element: its cells' placeholders hold still
+// and a picture arriving there shows at once, so during a fling only the cells the user sees
+// animate. The mark is one attribute of the row, so the row's tiles do not render for it.
 import {
   memo,
   useCallback,
@@ -32,8 +32,8 @@ export interface PictureGridProps {
   scrollController: ScrollController;
   itemCount: number;
   columns: number;
-  /** Builds the cell of item `index`; `onScreen` is false while its row lies in the margin. */
-  itemBuilder: (index: number, onScreen: boolean) => ReactNode;
+  /** Builds the cell of item `index`. */
+  itemBuilder: (index: number) => ReactNode;
   refreshColor?: string;
   refreshBackground?: string;
   /** Width used before the first measurement (the screen width). */
@@ -168,7 +168,10 @@ interface GridRowProps {
   itemBuilder: PictureGridProps['itemBuilder'];
 }
 
-/** One row of cells; it renders again only when its own place, size or visibility changes. */
+/**
+ * One row of cells; it renders again only when its own place, size or visibility changes, and its
+ * cells only when the row stands for other pictures.
+ */
 const GridRow = memo(function GridRow({
   index,
   start,
@@ -196,6 +199,8 @@ const GridRow = memo(function GridRow({
       role="row"
       aria-rowindex={index + 1}
       className="gallery-grid__row"
+      // The tiles' style sheet and load handler read this mark (picture-tile.tsx).
+      data-off-screen={onScreen ? undefined : ''}
       style={{
         height: cell,
         transform: `translateY(${start}px)`,
@@ -205,7 +210,7 @@ const GridRow = memo(function GridRow({
     >
       {rowItems(index, itemCount, columns).map((item, column) => (
         <div key={column} role="gridcell" style={{ width: cell, height: cell }}>
-          {itemBuilder(item, onScreen)}
+          {itemBuilder(item)}
         </div>
       ))}
     </div>

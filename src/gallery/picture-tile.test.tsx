@@ -7,8 +7,9 @@ import { PictureTile } from './picture-tile';
 const page = galleryPageConfig();
 const pictures = page.pictures.images;
 
+/** The tile of `index`; off screen it stands in a row the grid has marked so. */
 function tile(index: number, onScreen = true) {
-  return (
+  const cell = (
     <PictureTile
       tileStyle="imageOnly"
       pictures={pictures}
@@ -17,22 +18,29 @@ function tile(index: number, onScreen = true) {
       onOpen={() => {}}
       assetUrl={(path) => `/app/${path}`}
       errorColor="#b00020"
-      onScreen={onScreen}
     />
   );
+  return <div data-off-screen={onScreen ? undefined : ''}>{cell}</div>;
 }
 
 function renderTile(index: number, onScreen = true) {
   return render(tile(index, onScreen));
 }
 
-const placeholder = () => document.querySelector('.picture-tile__placeholder');
+const cell = () => document.querySelector<HTMLElement>('.picture-tile')!;
+const status = () => cell().getAttribute('data-status');
+const placeholder = () => document.querySelector('.picture-tile__placeholder')!;
 const image = () => document.querySelector('img')!;
 /** The placeholder is shown, fading out (over the picture fading in), or gone at once. */
 function placeholderState(): 'shown' | 'fading' | 'gone' {
-  const element = placeholder()!;
-  if (element.getAttribute('data-hidden') !== 'true') return 'shown';
-  return element.getAttribute('data-instant') === 'true' ? 'gone' : 'fading';
+  if (status() !== 'loaded') return 'shown';
+  return cell().hasAttribute('data-instant') && cell().hasAttribute('data-settled') ? 'gone' : 'fading';
+}
+/** The end (or the stop, when its cell leaves the screen) of the placeholder's fade. */
+function endFade(type: 'transitionend' | 'transitioncancel') {
+  const event = new Event(type, { bubbles: true });
+  Object.defineProperty(event, 'propertyName', { value: 'opacity' });
+  fireEvent(placeholder(), event);
 }
 
 describe('PictureTile', () => {
@@ -52,15 +60,17 @@ describe('PictureTile', () => {
     const first = renderTile(7);
     const title = pictures[7]!.title;
     expect(screen.getByRole('progressbar', { name: `Loading ${title}` })).toBeTruthy();
-    fireEvent.load(document.querySelector('img')!);
-    expect(document.querySelector('[data-tile-index="7"]')?.getAttribute('data-status')).toBe('loaded');
+    fireEvent.load(image());
+    expect(status()).toBe('loaded');
+    expect(placeholderState()).toBe('fading');
+    expect(placeholder().getAttribute('aria-hidden')).toBe('true');
     first.unmount();
 
     // Scrolled back into view: no placeholder, no fade, loaded from the first render on.
     renderTile(7);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(document.querySelector('[data-tile-index="7"]')?.getAttribute('data-status')).toBe('loaded');
-    expect(document.querySelector('img')?.getAttribute('data-instant')).toBe('true');
+    expect(status()).toBe('loaded');
+    expect(placeholderState()).toBe('gone');
   });
 
   it.each([
@@ -68,20 +78,23 @@ describe('PictureTile', () => {
     { where: 'off screen', onScreen: false, fades: false },
   ])('a picture arriving in a cell $where fades in: $fades', ({ onScreen, fades }) => {
     renderTile(11 + Number(onScreen), onScreen);
-    expect(placeholder()?.getAttribute('data-still')).toBe(onScreen ? null : 'true');
+    expect(placeholderState()).toBe('shown');
     fireEvent.load(image());
-    expect(image().getAttribute('data-loaded')).toBe('true');
-    expect(image().getAttribute('data-instant')).toBe(fades ? null : 'true');
+    expect(status()).toBe('loaded');
     expect(placeholderState()).toBe(fades ? 'fading' : 'gone');
   });
 
-  it('ends the fade at once when its cell leaves the screen', () => {
-    const view = renderTile(20);
+  it.each([
+    { type: 'transitionend', index: 20 },
+    { type: 'transitioncancel', index: 21 },
+  ] as const)('stops displaying the placeholder once its fade has ended ($type)', ({ type, index }) => {
+    renderTile(index);
+    endFade(type);
+    expect(cell().hasAttribute('data-settled')).toBe(false);
     fireEvent.load(image());
-    expect(placeholderState()).toBe('fading');
-    view.rerender(tile(20, false));
-    expect(placeholderState()).toBe('gone');
-    expect(image().getAttribute('data-instant')).toBe('true');
+    expect(cell().hasAttribute('data-settled')).toBe(false);
+    endFade(type);
+    expect(cell().hasAttribute('data-settled')).toBe(true);
   });
 
   describe('handed another picture, as the grid does with the cells of a row that scrolled out', () => {
@@ -110,20 +123,18 @@ describe('PictureTile', () => {
           .replace(/\.[^.]+$/, ''),
       );
       expect(img.getAttribute('alt')).toBe(pictures[to]!.title);
-      expect(img.getAttribute('data-loaded')).toBe('false');
-      expect(document.querySelector(`[data-tile-index="${to}"]`)?.getAttribute('data-status')).toBe(
-        'loading',
-      );
+      expect(status()).toBe('loading');
+      expect(cell().getAttribute('data-tile-index')).toBe(String(to));
       expect(screen.getByRole('progressbar', { name: `Loading ${pictures[to]!.title}` })).toBeTruthy();
 
       // An event of the picture the cell showed before does not count for the new one.
       showing(img, from);
       fireEvent.load(img);
       fireEvent.error(img);
-      expect(img.getAttribute('data-loaded')).toBe('false');
+      expect(status()).toBe('loading');
       showing(img, to);
       fireEvent.load(img);
-      expect(img.getAttribute('data-loaded')).toBe('true');
+      expect(status()).toBe('loaded');
     });
 
     it('shows a picture seen before at once', () => {
@@ -132,8 +143,7 @@ describe('PictureTile', () => {
       view.rerender(tile(41));
       fireEvent.load(image());
       view.rerender(tile(40));
-      expect(image().getAttribute('data-loaded')).toBe('true');
-      expect(image().getAttribute('data-instant')).toBe('true');
+      expect(status()).toBe('loaded');
       expect(placeholderState()).toBe('gone');
     });
   });

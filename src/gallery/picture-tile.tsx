@@ -1,6 +1,11 @@
 // One square cell of the gallery grid: the picture's thumbnail covering the cell, a centred
 // progress indicator until it has loaded, and an error icon if it cannot be shown.
-import { memo, useCallback, useRef, useState } from 'react';
+//
+// Loading and fading are written on the cell's element, not rendered: a picture arriving sets the
+// cell's `data-status` and the style sheet fades it in and the placeholder out, so a fling renders
+// a tile once per picture it is handed, not again for each load. Only a failure renders (the error
+// icon takes the picture's place).
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryImage, GalleryPageConfig, GridTileStyle } from '../config/pages';
 import { CircularProgress } from '../toolkit/progress/circular-progress';
 import { BrokenImageIcon, PICTURE_UNAVAILABLE_LABEL } from './broken-image-icon';
@@ -38,6 +43,12 @@ export function tileImageOf(tag: string, doc: Document = document): HTMLElement 
  */
 const shownThumbnails = new Set<string>();
 
+/**
+ * Cells inside an element carrying this attribute are built but off screen (the grid marks its
+ * margin rows so): their placeholder holds still and a picture arriving there shows at once.
+ */
+const OFF_SCREEN_ATTRIBUTE = 'data-off-screen';
+
 export type TileStatus = 'loading' | 'loaded' | 'failed';
 
 export interface PictureTileProps {
@@ -50,23 +61,19 @@ export interface PictureTileProps {
   assetUrl: (path: string) => string;
   errorColor: string;
   progressColor?: string;
-  /** False while the cell is built but outside the screen: its placeholder holds still. */
-  onScreen?: boolean;
 }
 
-/** What a tile shows of its current picture. */
-interface TileState {
-  /** The picture this state belongs to: a recycled cell starts over when it changes. */
-  image: string | undefined;
-  status: TileStatus;
-  /** Shown before in this page's life: it appears at once, with no placeholder. */
-  shownBefore: boolean;
-}
-
-/** A tile's state as it starts for `image`. */
-function startingState(image: string | undefined): TileState {
-  const shownBefore = image !== undefined && shownThumbnails.has(image);
-  return { image, status: shownBefore ? 'loaded' : 'loading', shownBefore };
+/**
+ * Writes what the cell shows of its picture: `data-status`; `data-instant` when the picture and
+ * placeholder change with no fade; `data-settled` once the placeholder is out of the way (no
+ * longer displayed, its indicator stopped).
+ */
+function showStatus(cell: HTMLElement, status: TileStatus, instant: boolean): void {
+  cell.setAttribute('data-status', status);
+  cell.toggleAttribute('data-instant', instant);
+  cell.toggleAttribute('data-settled', status !== 'loading' && instant);
+  // A placeholder fading out over its picture is no longer announced.
+  cell.querySelector('.picture-tile__placeholder')?.setAttribute('aria-hidden', String(status !== 'loading'));
 }
 
 /**
@@ -90,42 +97,44 @@ function PictureTileView({
   assetUrl,
   errorColor,
   progressColor,
-  onScreen = true,
 }: PictureTileProps) {
   const picture = pictures[index];
-  const [tileState, setTileState] = useState(() => startingState(picture?.image));
-  // The grid reuses cells for other pictures as it scrolls: a new picture starts over.
-  let state = tileState;
-  if (state.image !== picture?.image) {
-    state = startingState(picture?.image);
-    setTileState(state);
-  }
-  const { status, shownBefore } = state;
-  // The picture and the placeholder fade only where someone sees them: in a cell on screen. A cell
-  // in the margin rows, or one that leaves the screen mid-fade, shows the end state at once.
-  const instant = shownBefore || !onScreen;
+  const cell = useRef<HTMLDivElement | null>(null);
   const image = useRef<HTMLImageElement | null>(null);
-  const update = useCallback(
-    (forImage: string, status: TileStatus) =>
-      setTileState((current) => (current.image === forImage ? { ...current, status } : current)),
-    [],
-  );
-  const loaded = useCallback(
-    (img: HTMLImageElement) => {
-      if (!picture || !showsThumbnailOf(img, picture.image, assetUrl)) return;
-      shownThumbnails.add(picture.image);
-      update(picture.image, 'loaded');
-    },
-    [picture, assetUrl, update],
-  );
-  // An image already in the memory cache may have finished before React saw its load event.
-  const observeImage = useCallback(
-    (img: HTMLImageElement | null) => {
-      image.current = img;
-      if (img?.complete && img.naturalWidth > 0) loaded(img);
-    },
-    [loaded],
-  );
+  // The picture that could not be shown: the cell shows the error icon while it holds that one.
+  const [failedImage, setFailedImage] = useState<string | undefined>(undefined);
+  const failed = picture !== undefined && failedImage === picture.image;
+
+  // The grid hands cells to other pictures as it scrolls: each picture starts over, before the
+  // browser draws the cell with it. One already shown (or already in the element) shows at once.
+  const current = picture?.image;
+  useLayoutEffect(() => {
+    const element = cell.current;
+    if (!element || current === undefined) return;
+    if (failed) return showStatus(element, 'failed', true);
+    const img = image.current;
+    const inAlready =
+      img !== null && img.complete && img.naturalWidth > 0 && showsThumbnailOf(img, current, assetUrl);
+    if (inAlready) shownThumbnails.add(current);
+    showStatus(element, shownThumbnails.has(current) ? 'loaded' : 'loading', shownThumbnails.has(current));
+  }, [current, failed, assetUrl]);
+
+  // The placeholder's fade ended, or stopped because the cell left the screen: it is no longer
+  // displayed. (A stopped transition is reported only to listeners on the element itself.)
+  const watchFade = useCallback((placeholder: HTMLDivElement) => {
+    const faded = (event: TransitionEvent) => {
+      if (event.target !== placeholder || event.propertyName !== 'opacity') return;
+      if (cell.current?.getAttribute('data-status') === 'loaded')
+        cell.current.setAttribute('data-settled', '');
+    };
+    placeholder.addEventListener('transitionend', faded);
+    placeholder.addEventListener('transitioncancel', faded);
+    return () => {
+      placeholder.removeEventListener('transitionend', faded);
+      placeholder.removeEventListener('transitioncancel', faded);
+    };
+  }, []);
+
   if (!picture) return null;
   const tag = sharedTagOf(index);
   const open = () => {
@@ -133,14 +142,22 @@ function PictureTileView({
     prepareFlight(image.current, tag, 'open');
     onOpen(pictures, index, page);
   };
+  const loaded = (img: HTMLImageElement) => {
+    const element = cell.current;
+    if (!element || !showsThumbnailOf(img, picture.image, assetUrl)) return;
+    if (element.getAttribute('data-status') === 'loaded') return;
+    shownThumbnails.add(picture.image);
+    // Where no one sees it (a cell off screen) the picture appears at once.
+    showStatus(element, 'loaded', element.closest(`[${OFF_SCREEN_ATTRIBUTE}]`) !== null);
+  };
   return (
     <div
+      ref={cell}
       className="picture-tile"
       role="button"
       tabIndex={0}
       aria-label={picture.title}
       data-tile-index={tag}
-      data-status={status}
       onClick={open}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
@@ -149,38 +166,32 @@ function PictureTileView({
         }
       }}
     >
-      {status === 'failed' ? (
+      {failed ? (
         <div className="picture-tile__error">
           <BrokenImageIcon color={errorColor} label={PICTURE_UNAVAILABLE_LABEL} />
         </div>
       ) : (
         <>
           <img
-            ref={observeImage}
+            ref={image}
             className="picture-tile__image"
-            src={assetUrl(thumbnailPath(picture.image))}
-            srcSet={thumbnailSrcSet(picture.image, assetUrl)}
+            // In this order: a cell handed a new picture then picks its file once, from the new
+            // set, instead of first again from the old set when only the fallback had changed.
             sizes={THUMBNAIL_SIZES}
+            srcSet={thumbnailSrcSet(picture.image, assetUrl)}
+            src={assetUrl(thumbnailPath(picture.image))}
             alt={picture.title}
             decoding="async"
             draggable={false}
             data-shared-tag={tag}
-            data-loaded={status === 'loaded'}
-            data-instant={instant || undefined}
             onLoad={(event) => loaded(event.currentTarget)}
             onError={(event) => {
               if (showsThumbnailOf(event.currentTarget, picture.image, assetUrl))
-                update(picture.image, 'failed');
+                setFailedImage(picture.image);
             }}
           />
-          {/* Kept in the cell: once faded out it is no longer displayed, so it costs nothing. */}
-          <div
-            className="picture-tile__placeholder"
-            data-hidden={status === 'loaded'}
-            data-instant={instant || undefined}
-            data-still={!onScreen || undefined}
-            aria-hidden={status === 'loaded'}
-          >
+          {/* Kept in the cell: once settled it is no longer displayed, so it costs nothing. */}
+          <div ref={watchFade} className="picture-tile__placeholder">
             <CircularProgress color={progressColor} label={`Loading ${picture.title}`} motion="turn" />
           </div>
         </>

@@ -92,7 +92,7 @@ test.describe('the gallery grid', () => {
             index: Number(tile.getAttribute('data-tile-index')),
             src: img?.getAttribute('src') ?? '',
             current: img?.currentSrc ?? '',
-            loaded: img?.getAttribute('data-loaded') === 'true',
+            loaded: tile.getAttribute('data-status') === 'loaded',
             stoodFor: img?.seen?.size ?? 0,
           };
         }),
@@ -109,6 +109,28 @@ test.describe('the gallery grid', () => {
       }
     });
     expect(reused).toBeGreaterThan(1);
+  });
+
+  test('once a picture is in, its cell no longer displays the placeholder, also in cells reused by a fling', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 2500);
+    await expect.poll(() => scrollOffset(page)).toBeGreaterThan(2000);
+    const tiles = page.locator(TILES);
+    await expect(page.locator(`${TILES}[data-status="loading"]`)).toHaveCount(0);
+    // Faded out (or shown at once in the margin rows), every placeholder leaves the layout.
+    await expect(page.locator(`${TILES}:not([data-settled])`)).toHaveCount(0);
+    const displayed = await tiles.evaluateAll(
+      (cells) =>
+        cells.filter((cell) => {
+          const placeholder = cell.querySelector('.picture-tile__placeholder');
+          return placeholder && getComputedStyle(placeholder).display !== 'none';
+        }).length,
+    );
+    expect(displayed).toBe(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 
   test('a focused tile scrolled far away gives focus back to the grid, not to another picture', async ({
