@@ -76,6 +76,15 @@ export function PullToRefresh({
       setPull(current);
       setPhase(isArmed(current, latest.current.geometry) ? 'armed' : 'dragging');
     };
+    // The indicator hides a moment after it has settled; the timer goes with the component, so
+    // nothing is set on a grid that has been taken away meanwhile.
+    let hideTimer: number | undefined;
+    let removed = false;
+    const hideLater = (from: 'settling' | 'done') => {
+      window.clearTimeout(hideTimer);
+      if (removed) return;
+      hideTimer = window.setTimeout(() => setPhase((p) => (p === from ? 'idle' : p)), DONE_HIDE_MS);
+    };
     const onEnd = () => {
       if (startY === undefined || !pulling) {
         startY = undefined;
@@ -86,14 +95,14 @@ export function PullToRefresh({
       if (!isArmed(current, latest.current.geometry)) {
         setPhase('settling');
         setPull(0);
-        window.setTimeout(() => setPhase((p) => (p === 'settling' ? 'idle' : p)), DONE_HIDE_MS);
+        hideLater('settling');
         return;
       }
       setPhase('refreshing');
       const finish = () => {
         setPhase('done');
         setPull(0);
-        window.setTimeout(() => setPhase((p) => (p === 'done' ? 'idle' : p)), DONE_HIDE_MS);
+        hideLater('done');
       };
       void Promise.resolve()
         .then(() => latest.current.onRefresh())
@@ -105,6 +114,8 @@ export function PullToRefresh({
     root.addEventListener('touchend', onEnd);
     root.addEventListener('touchcancel', onEnd);
     return () => {
+      removed = true;
+      window.clearTimeout(hideTimer);
       root.removeEventListener('touchstart', onStart);
       root.removeEventListener('touchmove', onMove);
       root.removeEventListener('touchend', onEnd);
