@@ -45,11 +45,6 @@ export interface PhotoPagerOptions {
   readonly landingImage?: HTMLImageElement;
 }
 
-interface FlightStyle {
-  viewTransitionName?: string;
-  viewTransitionClass?: string;
-}
-
 const ZOOM_MILLIS = 250;
 
 /** The press that began before the pager existed and was handed to it: where, when, at which page. */
@@ -162,11 +157,7 @@ export class PhotoPager {
       // Out of where the viewer showed it, into the slide (in the same task: no frame without it).
       image.remove();
       image.className = content.element.className;
-      // The picture may be flying onto this image right now: it keeps its flight name.
-      const flight = image.style as unknown as FlightStyle;
-      const { viewTransitionName, viewTransitionClass } = flight;
       image.style.cssText = content.element.style.cssText;
-      Object.assign(flight, { viewTransitionName, viewTransitionClass });
       image.alt = content.data.alt ?? '';
       image.draggable = false;
       content.element = image;
