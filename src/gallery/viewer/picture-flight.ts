@@ -150,7 +150,8 @@ export function prepareFlight(
     ...chromeOf(page, viewportHeight),
     ...(direction === 'open' ? { thumbnail: source } : { picture: source, page }),
     ...(options.backdrop ? { backdrop: options.backdrop } : {}),
-    ...(options.fading ? { fading: copyOf(options.fading) } : {}),
+    // Buttons still appearing (the picture had not landed yet) are not copied.
+    ...(options.fading && !options.fading.getAnimations?.().length ? { fading: copyOf(options.fading) } : {}),
   };
 }
 

@@ -105,9 +105,14 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     return unsubscribe;
   }, [navigator, focus]);
 
+  // Routes under a full-screen route are hidden; under one still making its own entry they stay on
+  // screen for it, but are already hidden from assistive technology.
   let coveringIndex = -1;
+  let concealingIndex = -1;
   stack.forEach((route, index) => {
-    if (route.fullScreen && !enteringOnTheirOwn.current.has(route.id)) coveringIndex = index;
+    if (!route.fullScreen) return;
+    concealingIndex = index;
+    if (!enteringOnTheirOwn.current.has(route.id)) coveringIndex = index;
   });
 
   return (
@@ -118,6 +123,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             key={route.id}
             route={route}
             covered={index < coveringIndex}
+            concealed={index < concealingIndex}
             inert={index < stack.length - 1}
             animate={route.kind === 'page' && !unslidRoutes.current.has(route.id)}
             arrivesInTransition={arrivingInTransition.current.has(route.id)}
@@ -132,6 +138,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 interface RouteLayerProps {
   route: Route;
   covered: boolean;
+  /** Hidden from assistive technology (also while still on screen under an arriving route). */
+  concealed: boolean;
   inert: boolean;
   animate: boolean;
   arrivesInTransition: boolean;
@@ -142,6 +150,7 @@ interface RouteLayerProps {
 const RouteLayer = memo(function RouteLayer({
   route,
   covered,
+  concealed,
   inert,
   animate,
   arrivesInTransition,
@@ -184,7 +193,7 @@ const RouteLayer = memo(function RouteLayer({
       data-route={route.name}
       data-route-id={route.id}
       inert={inert}
-      aria-hidden={covered || undefined}
+      aria-hidden={concealed || undefined}
     >
       <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
     </div>
