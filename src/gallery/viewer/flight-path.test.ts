@@ -3,7 +3,12 @@ import { boxAt, cubicBezier, flightKeyframes, transformsFor, type Rect } from '.
 
 /** Where a point of the element laid out at `base` ends up under a CSS transform (origin 0 0). */
 function place(transform: string, base: Rect, x: number, y: number): { x: number; y: number } {
-  const [tx, ty, sx, sy] = transform.match(/-?\d+(?:\.\d+)?(?:e-?\d+)?/g)!.map(Number) as [number, number, number, number];
+  const [tx, ty, sx, sy] = transform.match(/-?\d+(?:\.\d+)?(?:e-?\d+)?/g)!.map(Number) as [
+    number,
+    number,
+    number,
+    number,
+  ];
   return { x: base.x + tx + (x - base.x) * sx, y: base.y + ty + (y - base.y) * sy };
 }
 
