@@ -115,8 +115,8 @@ describe('the picture flight between a grid cell and the viewer', () => {
         onLanded: () => {},
       }),
     ).toBe(false);
-    prepareFlight(landing, '4', 'back', { backdrop: '#000' });
-    flyBackToCell(() => cell, '4');
+    prepareFlight(landing, '4', 'back', { backdrop: '#000', cell });
+    flyBackToCell('4');
     await Promise.resolve();
     expect(flightIn()).toBeNull();
     expect(made).toEqual([]);
@@ -127,11 +127,12 @@ describe('the picture flight between a grid cell and the viewer', () => {
     prepareFlight(landing, '4', 'back', {
       backdrop: '#000',
       fading: viewer.querySelector<HTMLElement>('.viewer-actions'),
+      cell,
     });
     viewer.closest('.tk-route')!.remove();
-    const findCell = vi.fn(() => cell);
-    flyBackToCell(findCell, '4');
-    expect(findCell).not.toHaveBeenCalled();
+    flyBackToCell('4');
+    // Drawn once the viewer's commit is over, in the same task.
+    expect(flightIn()).toBeNull();
     await Promise.resolve();
     const stage = flightIn();
     // In the grid's own layer, so whatever opens above the grid (an ad, a dialog) stays above it.
@@ -147,8 +148,8 @@ describe('the picture flight between a grid cell and the viewer', () => {
 
   it('a new tap while the picture flies home ends that flight at once and flies the new picture', async () => {
     const { cell, viewer, pager, landing } = scene();
-    prepareFlight(landing, '4', 'back', { backdrop: '#000' });
-    flyBackToCell(() => cell, '4');
+    prepareFlight(landing, '4', 'back', { backdrop: '#000', cell });
+    flyBackToCell('4');
     await Promise.resolve();
     expect(flightIn()).not.toBeNull();
     prepareFlight(cell, '4', 'open');
@@ -163,10 +164,10 @@ describe('the picture flight between a grid cell and the viewer', () => {
     const onLanded = vi.fn();
     prepareFlight(cell, '4', 'open');
     flyIntoViewer(landing, '4', { stageParent: pager, scene: viewer, base, backdrop: '#fff', onLanded });
-    prepareFlight(landing, '4', 'back', { backdrop: '#fff' });
+    prepareFlight(landing, '4', 'back', { backdrop: '#fff', cell });
     expect(onLanded).toHaveBeenCalledOnce();
     expect(landing.parentElement).toBe(pager);
-    flyBackToCell(() => cell, '4');
+    flyBackToCell('4');
     await Promise.resolve();
     expect(flightIn()?.parentElement).toBe(grid);
   });

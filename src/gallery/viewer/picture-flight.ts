@@ -46,6 +46,8 @@ interface Departure {
   readonly backdrop?: string;
   /** The grid page's route layer (flights back draw in it). */
   readonly page?: Element | null;
+  /** The cell a flight back lands on, and where it is (measured as the flight is prepared). */
+  readonly cell?: { readonly element: HTMLElement; readonly at: Rect };
   /** A copy of what fades out with the viewer's backdrop (its buttons), and where it was. */
   readonly fading?: { readonly copy: HTMLElement; readonly at: Rect };
 }
@@ -122,7 +124,12 @@ export function prepareFlight(
   element: HTMLElement | null | undefined,
   tag: string,
   direction: FlightDirection,
-  options: { readonly backdrop?: string; readonly fading?: HTMLElement | null } = {},
+  options: {
+    readonly backdrop?: string;
+    readonly fading?: HTMLElement | null;
+    /** The cell a flight back lands on; null when it is off screen. */
+    readonly cell?: HTMLElement | null;
+  } = {},
   doc: Document = document,
 ): void {
   departure = undefined;
@@ -150,6 +157,11 @@ export function prepareFlight(
     ...chromeOf(page, viewportHeight),
     ...(direction === 'open' ? { thumbnail: source } : { picture: source, page }),
     ...(options.backdrop ? { backdrop: options.backdrop } : {}),
+    // The grid under the viewer is laid out as it will show (hidden, not moved): measuring the cell
+    // now reads a clean layout, where after the viewer has gone it would lay the page out first.
+    ...(options.cell
+      ? { cell: { element: options.cell, at: rectOf(options.cell.getBoundingClientRect()) } }
+      : {}),
     // Buttons still appearing (the picture had not landed yet) are not copied.
     ...(options.fading && !options.fading.getAnimations?.().length ? { fading: copyOf(options.fading) } : {}),
   };
@@ -338,11 +350,11 @@ export function flyIntoViewer(
 }
 
 /**
- * Flies the picture prepared for `tag` back from the viewer onto its cell, which `findCell` looks
- * up once the grid's page is back on screen (null when it is off screen: the picture fades where
- * it was). Call it as the viewer goes.
+ * Flies the picture prepared for `tag` back from the viewer onto its cell (or fades it where it
+ * was, when the cell is off screen), in the frame that shows the grid again. Call it as the viewer
+ * goes.
  */
-export function flyBackToCell(findCell: () => HTMLElement | null, tag: string): void {
+export function flyBackToCell(tag: string): void {
   const from = departure;
   if (!from || from.tag !== tag || from.direction !== 'back') return;
   departure = undefined;
@@ -351,7 +363,7 @@ export function flyBackToCell(findCell: () => HTMLElement | null, tag: string): 
     const page = from.page;
     if (departure || flight || !page?.isConnected || !from.picture || !from.base) return;
     const doc = page.ownerDocument;
-    const cell = findCell();
+    const cell = from.cell?.element;
     const picture = doc.createElement('img');
     picture.alt = '';
     picture.decoding = 'sync';
@@ -386,7 +398,7 @@ export function flyBackToCell(findCell: () => HTMLElement | null, tag: string): 
     const timing: KeyframeAnimationOptions = { duration: FLIGHT_MS, fill: 'both' };
     const animations = [shade.animate([{ opacity: 1 }, { opacity: 0 }], FADE)];
     if (cell) {
-      const path = flightKeyframes(base, from.box, rectOf(cell.getBoundingClientRect()), FLIGHT_EASING);
+      const path = flightKeyframes(base, from.box, from.cell!.at, FLIGHT_EASING);
       animations.push(box.animate(path.box, timing), inner.animate(path.picture, timing));
     } else {
       const still = flightKeyframes(base, from.box, from.box, FLIGHT_EASING);

@@ -105,14 +105,14 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
             backdrop,
             // The buttons fade out with the viewer's backdrop.
             fading: viewerElement.current?.querySelector<HTMLElement>('.viewer-actions'),
+            cell: tileImageOf(sharedTagOf(shown)),
           });
       }),
     [route],
   );
   useLayoutEffect(
     () => () => {
-      const tag = sharedTagOf(flightBack.current.index);
-      flyBackToCell(() => tileImageOf(tag), tag);
+      flyBackToCell(sharedTagOf(flightBack.current.index));
     },
     [],
   );

@@ -17,6 +17,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   // Routes with their own entry that have not arrived yet; a render follows each arrival.
   const enteringOnTheirOwn = useRef(new Set<number>());
   const [, setArrivals] = useState(0);
+  // The stack shown next was left by a route with its own exit (its flight starts in that frame).
+  const leftWithOwnExit = useRef(false);
   // Routes that need no entry slide: those shown at start, and those that arrive in a view
   // transition (the transition itself animates them).
   const unslidRoutes = useRef(new Set(navigator.routeStack.map((route) => route.id)));
@@ -47,9 +49,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     const afterFirstFrame = () => requestAnimationFrame(() => setTimeout(settle, 0));
     const top = stack[stack.length - 1];
     if (transition) void transition.ready.then(afterFirstFrame, afterFirstFrame);
-    // A route making its own entry is drawn in this frame first, unhindered by the focus move.
-    else if (top && enteringOnTheirOwn.current.has(top.id)) afterFirstFrame();
+    // A route making its own entry or exit is drawn in this frame first, unhindered by the focus
+    // move (which would lay the page out on the spot).
+    else if ((top && enteringOnTheirOwn.current.has(top.id)) || leftWithOwnExit.current) afterFirstFrame();
     else settle();
+    leftWithOwnExit.current = false;
   }, [stack, focus]);
 
   // Routes that have left the stack are forgotten, so these sets stay as small as the stack: a
@@ -67,7 +71,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       const ticket = ++latest;
       if (change.pushed) focus.notePush(change.pushed);
       const show = () => {
-        if (ticket === latest) setStack(change.stack);
+        if (ticket !== latest) return;
+        leftWithOwnExit.current = shownStack.current.some(
+          (route) => route.spec.ownEntry === true && !change.stack.includes(route),
+        );
+        setStack(change.stack);
       };
       if (change.instant) {
         // A stack rebuilt from an address: the pages appear as they are, without entry slides.
