@@ -39,6 +39,8 @@ interface Departure {
   readonly picture?: string;
   /** The cell's thumbnail (flights into the viewer). */
   readonly thumbnail?: string;
+  /** The element the picture leaves, hidden while it flies (the cell's, into the viewer). */
+  readonly leaving?: HTMLElement;
   readonly clearTop: number;
   readonly clearBottom: number;
   readonly viewportHeight: number;
@@ -155,7 +157,7 @@ export function prepareFlight(
     base,
     viewportHeight,
     ...chromeOf(page, viewportHeight),
-    ...(direction === 'open' ? { thumbnail: source } : { picture: source, page }),
+    ...(direction === 'open' ? { thumbnail: source, leaving: element } : { picture: source, page }),
     ...(options.backdrop ? { backdrop: options.backdrop } : {}),
     // The grid under the viewer is laid out as it will show (hidden, not moved): measuring the cell
     // now reads a clean layout, where after the viewer has gone it would lay the page out first.
@@ -163,8 +165,12 @@ export function prepareFlight(
       ? { cell: { element: options.cell, at: rectOf(options.cell.getBoundingClientRect()) } }
       : {}),
     // Buttons still appearing (the picture had not landed yet) are not copied.
-    ...(options.fading && !options.fading.getAnimations?.().length ? { fading: copyOf(options.fading) } : {}),
+    ...(options.fading && !isAppearing(options.fading) ? { fading: copyOf(options.fading) } : {}),
   };
+}
+
+function isAppearing(element: HTMLElement): boolean {
+  return (element.getAnimations?.() ?? []).some((animation) => animation.playState === 'running');
 }
 
 function copyOf(element: HTMLElement): { copy: HTMLElement; at: Rect } {
@@ -316,8 +322,7 @@ export function flyIntoViewer(
   const doc = landing.ownerDocument;
   if (!from || from.tag !== tag || from.direction !== 'open' || !canFly(doc)) return false;
   const { stage, shade, box, inner } = buildStage(doc, from, where.base, landing, where.backdrop);
-  const cell = doc.querySelector<HTMLElement>(`.picture-tile__image[data-shared-tag="${tag}"]`);
-  const showCell = hide(cell);
+  const showCell = hide(from.leaving);
   where.scene?.setAttribute(FLIGHT_ATTRIBUTE, 'open');
   where.stageParent.append(stage);
   const path = flightKeyframes(where.base, from.box, where.base, FLIGHT_EASING);
