@@ -39,7 +39,7 @@ export interface ZoomablePagerProps {
   readonly viewportSize?: { readonly width: number; readonly height: number };
 }
 
-/** The pager waits at most this long for a picture still on its way. */
+/** Once the picture has landed, the pager waits at most this long for it if still on its way. */
 const PICTURE_WAIT_LIMIT_MS = 300;
 
 /**
@@ -51,13 +51,17 @@ const PICTURE_WAIT_LIMIT_MS = 300;
 function afterArrival(landing: HTMLImageElement | undefined, build: () => void): () => void {
   let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const landed = flightLanded();
   const decoded = landing?.decode ? landing.decode().catch(() => undefined) : Promise.resolve();
-  const limit = new Promise((resolve) => (timer = setTimeout(resolve, PICTURE_WAIT_LIMIT_MS)));
-  void Promise.all([landed, Promise.race([decoded, limit])]).then(() => {
-    clearTimeout(timer);
-    if (!cancelled) timer = setTimeout(build, 0);
-  });
+  // The wait for a picture still on its way starts once it has landed.
+  void flightLanded()
+    .then(() => {
+      const limit = new Promise((resolve) => (timer = setTimeout(resolve, PICTURE_WAIT_LIMIT_MS)));
+      return Promise.race([decoded, limit]);
+    })
+    .then(() => {
+      clearTimeout(timer);
+      if (!cancelled) timer = setTimeout(build, 0);
+    });
   return () => {
     cancelled = true;
     clearTimeout(timer);
