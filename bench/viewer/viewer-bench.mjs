@@ -386,7 +386,7 @@ try {
     ['shown', 'full picture decoded and two frames since'],
   ]) {
     console.log(line(`tap on a gallery tile → ${what} (baseline: bare <img>), CPU ${CPU}×`, open[key]));
-    console.log(line(`  the same with reduced motion (a short cross-fade, no flight)`, still[key]));
+    console.log(line(`  the same with reduced motion (no flight: the viewer at once)`, still[key]));
     console.log(line(`  the same unthrottled (CPU 1×, baseline also unthrottled)`, fast[key]));
   }
   console.log(`CPU ${CPU}× for every tap and crop unless said, 360 × 760 @2x`);

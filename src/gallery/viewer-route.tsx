@@ -52,7 +52,8 @@ export function viewerRoute(
   return {
     kind: 'page',
     fullScreen: true,
-    viewTransition: true,
+    // The tapped picture flies from its cell into the viewer and back (picture-flight.ts).
+    ownEntry: true,
     // The viewer's address is its gallery's with the picture's index: ".../photogallery_x/9".
     addressSegment: String(index),
     label: pictures[index]?.title,

@@ -1,48 +1,48 @@
-// Filmstrips of the picture's flight from its grid cell into the viewer and back: the transition's
-// animations are paused as soon as it starts and set to fixed steps, and each step is checked and
-// kept as a screenshot. At no step may the app bar show two titles at once or the picture cover
-// it (the bar looks as it does after the flight), and the flight back ends exactly on the cell's
-// square.
+// Filmstrips of the picture's flight from its grid cell into the viewer and back: every animation is
+// held still the moment it is made, then set to fixed steps, and each step is checked and kept as a
+// screenshot. At no step may the app bar show two titles at once or the picture cover it (the bar
+// looks as it does after the flight); the flight leaves the cell as its square and ends exactly on
+// it. Then journeys that start something new while a picture is in the air, where each input must
+// count once, and an ad that opens as the viewer closes, which the picture never flies over.
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test } from './fixtures';
 
 const STEPS = [0, 0.1, 0.25, 0.4, 0.5, 0.6, 0.75, 0.9, 1];
 const TILE = 3;
-const FLIGHT = `picture-${TILE}`;
+const FLIGHT_MS = 280;
+
+const flight = (page: Page) => page.locator('.picture-flight');
+const flyingBox = (page: Page) => page.locator('.picture-flight__box');
+const viewerTitle = (page: Page) => page.locator('.viewer h1');
+const tile = (page: Page, index: number) => page.locator(`[data-tile-index="${index}"]`);
 
 test.beforeEach(async ({ admin, page }) => {
   await admin.setScenario({ ads: { interstitial: 'noFill' } });
-  // Every view transition is held still the moment its animations exist.
+  // While `holdAnimations` is set, every animation made is paused at its start.
   await page.addInitScript(() => {
-    const transitionAnimations = () =>
-      document
-        .getAnimations()
-        .filter((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'));
-    Object.assign(window, { transitionAnimations });
-    const start = Document.prototype.startViewTransition;
-    Document.prototype.startViewTransition = function (this: Document, update) {
-      const transition = start.call(this, update);
-      void transition.ready.then(() => {
-        // Everything on screen holds still with it (the viewer's buttons wait for the landing).
-        for (const animation of document.getAnimations()) animation.pause();
-        document.documentElement.dataset.heldTransition = 'true';
-      });
-      void transition.finished.then(() => delete document.documentElement.dataset.heldTransition);
-      return transition;
-    } as typeof start;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const animation = animate.apply(this, args);
+      if ((window as { holdAnimations?: boolean }).holdAnimations) animation.pause();
+      return animation;
+    };
   });
 });
 
-declare global {
-  interface Window {
-    /** The animations of the view transition under way (set up by the init script below). */
-    transitionAnimations(): Animation[];
-  }
+const hold = (page: Page, on = true) =>
+  page.evaluate((on) => Object.assign(window, { holdAnimations: on }), on);
+
+/** Lets every held animation run again and stops holding new ones. */
+async function release(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.assign(window, { holdAnimations: false });
+    for (const animation of document.getAnimations()) if (animation.playState === 'paused') animation.play();
+  });
 }
 
 interface Frame {
-  readonly picture: { width: number; height: number; transform: string } | undefined;
+  readonly box: { x: number; y: number; width: number; height: number } | undefined;
   /** The app bar as it looks at this step. */
   readonly bar: Buffer;
 }
@@ -50,25 +50,19 @@ interface Frame {
 /** The app bar's strip of the screen, 56 CSS pixels high (the app bar has no top inset here). */
 const BAR = { x: 0, y: 0, width: 360, height: 56 };
 
-/** Sets every animation of the held transition to `fraction` of its length and reads the scene. */
+/** Sets every held animation to `fraction` of the flight and reads the scene. */
 async function stepTo(page: Page, fraction: number, name: string): Promise<Frame> {
-  const picture = await page.evaluate(
-    ({ fraction, flight }) => {
-      const held = window.transitionAnimations();
-      const end = Math.max(...held.map((a) => Number(a.effect?.getComputedTiming().endTime ?? 0)));
-      // The last step stays a hair before the end, where the transition would be torn down.
-      const time = Math.min(fraction * end, end - 1);
+  const box = await page.evaluate(
+    (time) => {
       for (const animation of document.getAnimations())
         if (animation.playState === 'paused') animation.currentTime = time;
-      const group = getComputedStyle(document.documentElement, `::view-transition-group(${flight})`);
-      return group.width === 'auto'
-        ? undefined
-        : { width: parseFloat(group.width), height: parseFloat(group.height), transform: group.transform };
+      const flying = document.querySelector('.picture-flight__box')?.getBoundingClientRect();
+      return flying && { x: flying.x, y: flying.y, width: flying.width, height: flying.height };
     },
-    { fraction, flight: FLIGHT },
+    Math.min(fraction * FLIGHT_MS, FLIGHT_MS - 1),
   );
   await page.screenshot({ path: test.info().outputPath(`${name}-${Math.round(fraction * 100)}.png`) });
-  return { picture, bar: await page.screenshot({ clip: BAR }) };
+  return { box, bar: await page.screenshot({ clip: BAR }) };
 }
 
 /** The largest difference of any colour channel between two screenshots of the same size. */
@@ -84,14 +78,11 @@ async function largestDifference(a: Buffer, b: Buffer): Promise<number> {
  * it does once the flight is over: one title, and no picture over it.
  */
 async function filmstrip(page: Page, name: string): Promise<Frame[]> {
-  await expect(page.locator('html[data-held-transition]')).toBeAttached();
+  await expect(flyingBox(page)).toBeAttached();
   const frames: Frame[] = [];
   for (const step of STEPS) frames.push(await stepTo(page, step, name));
-  await page.evaluate(() => {
-    for (const animation of window.transitionAnimations()) animation.finish();
-    for (const animation of document.getAnimations()) if (animation.playState === 'paused') animation.play();
-  });
-  await expect(page.locator('html[data-held-transition]')).toHaveCount(0);
+  await release(page);
+  await expect(flight(page)).toHaveCount(0);
   const settled = await page.screenshot({ clip: BAR });
   for (const [index, frame] of frames.entries()) {
     const difference = await largestDifference(frame.bar, settled);
@@ -102,50 +93,138 @@ async function filmstrip(page: Page, name: string): Promise<Frame[]> {
   return frames;
 }
 
+async function openGallery(page: Page): Promise<void> {
+  await page.goto('/app/');
+  await page.getByRole('button', { name: 'Tessaly' }).click();
+  await expect(tile(page, TILE)).toHaveAttribute('data-status', 'loaded');
+  // The gallery's own entry slide is over: its cells are where they stay.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.tk-route--enter')].every((route) => route.getAnimations().length === 0),
+  );
+}
+
+const expectClose = (
+  actual: { x: number; y: number; width: number; height: number } | undefined,
+  expected: { x: number; y: number; width: number; height: number },
+) => {
+  expect(actual).toBeDefined();
+  for (const key of ['x', 'y', 'width', 'height'] as const)
+    expect(actual![key]).toBeCloseTo(expected[key], 0);
+};
+
 test('the picture flies from its cell into the viewer and back onto its cell, under the chrome', async ({
   page,
 }) => {
-  await page.goto('/app/');
-  await page.getByRole('button', { name: 'Tessaly' }).click();
-  const tile = page.locator(`[data-tile-index="${TILE}"]`);
-  await expect(tile).toHaveAttribute('data-status', 'loaded');
-  const cell = (await tile.boundingBox())!;
+  await openGallery(page);
+  const cell = (await tile(page, TILE).locator('img').boundingBox())!;
 
-  await tile.click();
+  await hold(page);
+  await tile(page, TILE).click();
   const opening = await filmstrip(page, 'open');
-  await expect(page.locator('.viewer h1')).toHaveText('(145)');
-  // It leaves as the cell's square.
-  expect(opening[0]!.picture?.width).toBeCloseTo(cell.width, 0);
-  expect(opening[0]!.picture?.height).toBeCloseTo(cell.height, 0);
+  await expect(viewerTitle(page)).toHaveText('(145)');
+  // It leaves as the cell's square and lands on the picture's place in the viewer.
+  expectClose(opening[0]!.box, cell);
+  const rest = (await page
+    .locator(
+      '.viewer-pager img.viewer-pager__landing, .pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)',
+    )
+    .boundingBox())!;
+  expectClose(opening[opening.length - 1]!.box, rest);
 
+  await hold(page);
   await page.getByRole('button', { name: 'Back' }).click();
   const returning = await filmstrip(page, 'back');
-  // It lands exactly on its cell, where the cell is now.
-  const landing = returning[returning.length - 1]!.picture!;
-  const home = (await tile.boundingBox())!;
-  expect(landing.width).toBeCloseTo(home.width, 0);
-  expect(landing.height).toBeCloseTo(home.height, 0);
-  const [, , , , tx, ty] = landing.transform.match(/-?[\d.]+/g)!.map(Number);
-  expect(tx).toBeCloseTo(home.x, 0);
-  expect(ty).toBeCloseTo(home.y, 0);
+  // It lands exactly on its cell, where the cell is now, and the cell shows its own picture again.
+  expectClose(returning[0]!.box, rest);
+  expectClose(returning[returning.length - 1]!.box, (await tile(page, TILE).locator('img').boundingBox())!);
   await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
+  await expect(tile(page, TILE).locator('img')).toBeVisible();
 });
 
-test('with reduced motion nothing flies: the screens cross-fade', async ({ page }) => {
+test('with reduced motion nothing flies: the viewer is there at once, and the gallery at once again', async ({
+  page,
+}) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto('/app/');
-  await page.getByRole('button', { name: 'Tessaly' }).click();
-  const tile = page.locator(`[data-tile-index="${TILE}"]`);
-  await expect(tile).toHaveAttribute('data-status', 'loaded');
-  await tile.click();
-  await expect(page.locator('html[data-held-transition]')).toBeAttached();
-  const groups = await page.evaluate(() =>
-    window.transitionAnimations().map((a) => (a.effect as KeyframeEffect).pseudoElement ?? ''),
-  );
-  expect(groups.length).toBeGreaterThan(0);
-  expect(groups.filter((pseudo) => pseudo.includes('picture-'))).toEqual([]);
-  await page.evaluate(() => {
-    for (const animation of window.transitionAnimations()) animation.finish();
+  await openGallery(page);
+  await hold(page);
+  await tile(page, TILE).click();
+  await expect(viewerTitle(page)).toHaveText('(145)');
+  await expect(flight(page)).toHaveCount(0);
+  // The gallery is hidden under the viewer from the first frame: nothing waits for a landing.
+  await expect(page.getByRole('region', { name: 'Gallery page' })).toBeHidden();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
+  await expect(flight(page)).toHaveCount(0);
+  await expect(tile(page, TILE).locator('img')).toBeVisible();
+});
+
+test('Back while the picture flies in: the gallery once, with the picture flying home', async ({ page }) => {
+  await openGallery(page);
+  await hold(page);
+  await tile(page, TILE).click();
+  await expect(flyingBox(page)).toBeAttached();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
+  await stepTo(page, 0.5, 'back-while-opening');
+  await release(page);
+  await expect(flight(page)).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Gallery page' })).toBeVisible();
+  await expect(tile(page, TILE).locator('img')).toBeVisible();
+  await expect(page).toHaveURL(/photogallery_[^/]+\/?$/);
+});
+
+test('a tap on another tile while the picture flies home opens that picture, once', async ({ page }) => {
+  await openGallery(page);
+  await tile(page, TILE).click();
+  await expect(viewerTitle(page)).toHaveText('(145)');
+  await expect(flight(page)).toHaveCount(0);
+  await hold(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(flyingBox(page)).toBeAttached();
+  await release(page);
+  await tile(page, 0).click();
+  await expect(viewerTitle(page)).toHaveText('(148)');
+  await expect(page.getByTestId('picture-viewer')).toHaveCount(1);
+  await expect(flight(page)).toHaveCount(0);
+  // The picture that flew home shows in its cell again; one Back leaves the new viewer.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
+  await expect(tile(page, TILE).locator('img')).toBeVisible();
+  await expect(tile(page, 0).locator('img')).toBeVisible();
+});
+
+test('an ad that opens as the viewer closes stays over the picture flying home', async ({ page, admin }) => {
+  // Every draw of the app's random generator gives 0: the navigation threshold is 2, so the third
+  // navigation (back from the viewer) shows the ad.
+  await admin.setScenario({});
+  await page.addInitScript(() => {
+    Math.random = () => 0;
   });
-  await expect(page.locator('.viewer h1')).toHaveText('(145)');
+  await openGallery(page);
+  await expect
+    .poll(async () =>
+      (await admin.requests('ads')).some((r) => r.format === 'interstitial' && r.outcome === 'fill'),
+    )
+    .toBe(true);
+  await tile(page, TILE).click();
+  await expect(viewerTitle(page)).toHaveText('(145)');
+  await expect(flight(page)).toHaveCount(0);
+  await hold(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  const ad = page.locator('dialog.ad-interstitial');
+  await expect(ad.locator('iframe')).toBeVisible();
+  // Whatever flies now, at any step, is under the ad: the screen looks as it does with nothing flying.
+  const shots: Buffer[] = [];
+  for (const step of [0, 0.5]) {
+    await stepTo(page, step, 'under-the-ad');
+    shots.push(await page.screenshot());
+  }
+  await release(page);
+  await expect(flight(page)).toHaveCount(0);
+  const still = await page.screenshot();
+  for (const shot of shots) expect(await largestDifference(shot, still)).toBeLessThan(8);
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
+  await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
+  await expect(tile(page, TILE).locator('img')).toBeVisible();
 });

@@ -94,15 +94,20 @@ async function taps(point: Point, count: number, gapMs = 60): Promise<void> {
   await Promise.all(sent);
 }
 
-/** A quick, short finger swipe from `from` to `to`. */
-async function swipe(from: Point, to: Point, steps = 3): Promise<void> {
-  const sent = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })];
+/**
+ * A finger swipe from `from` to `to`: quick (every event sent at once, so a busy page gets the moves
+ * all together), or at a finger's pace (each event once the page has taken the one before).
+ */
+async function swipe(from: Point, to: Point, { steps = 3, paced = false } = {}): Promise<void> {
+  const events: object[] = [{ type: 'touchStart', touchPoints: [from] }];
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] }));
+    events.push({ type: 'touchMove', touchPoints: [point] });
   }
-  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
-  await Promise.all(sent);
+  events.push({ type: 'touchEnd', touchPoints: [] });
+  const send = (event: object) => cdp.send('Input.dispatchTouchEvent', event as never);
+  if (!paced) await Promise.all(events.map(send));
+  else for (const event of events) await send(event);
 }
 
 /** Taps the grid tile and waits until the viewer shows its title. */
@@ -147,13 +152,18 @@ test('a tap on the picture that has just landed hides the chrome, once', async (
   await expect(viewerTitle(page)).toHaveCount(0);
 });
 
-test('a short swipe as the picture lands turns the page once', async ({ page }) => {
-  await openViewer(page);
-  await swipe({ x: 300, y: 380 }, { x: 200, y: 380 });
-  await expectBeforeThePager(page, 1);
-  // The swipe towards the left brings the next picture, (144), and no further.
-  await expect(viewerTitle(page)).toHaveText('(144)');
-});
+// A short swipe whose moves reach the pager all at once (it would drop it), and a long one at a
+// finger's pace, which the pager follows and turns the page for itself.
+for (const length of ['short', 'long'] as const) {
+  test(`a ${length} swipe as the picture lands turns the page once`, async ({ page }) => {
+    await openViewer(page);
+    if (length === 'short') await swipe({ x: 300, y: 380 }, { x: 200, y: 380 });
+    else await swipe({ x: 340, y: 380 }, { x: 40, y: 380 }, { steps: 8, paced: true });
+    await expectBeforeThePager(page, 1);
+    // The swipe towards the left brings the next picture, (144), and no further.
+    await expect(viewerTitle(page)).toHaveText('(144)');
+  });
+}
 
 test.describe('right to left (ar-EG)', () => {
   test.use({ locale: 'ar-EG' });

@@ -45,11 +45,6 @@ export interface PhotoPagerOptions {
   readonly landingImage?: HTMLImageElement;
 }
 
-interface FlightStyle {
-  viewTransitionName?: string;
-  viewTransitionClass?: string;
-}
-
 const ZOOM_MILLIS = 250;
 
 /** The press that began before the pager existed and was handed to it: where, when, at which page. */
@@ -162,11 +157,7 @@ export class PhotoPager {
       // Out of where the viewer showed it, into the slide (in the same task: no frame without it).
       image.remove();
       image.className = content.element.className;
-      // The picture may be flying onto this image right now: it keeps its flight name.
-      const flight = image.style as unknown as FlightStyle;
-      const { viewTransitionName, viewTransitionClass } = flight;
       image.style.cssText = content.element.style.cssText;
-      Object.assign(flight, { viewTransitionName, viewTransitionClass });
       image.alt = content.data.alt ?? '';
       image.draggable = false;
       content.element = image;
@@ -305,13 +296,18 @@ export class PhotoPager {
     const otherPress = (event: PointerEvent) => {
       if (event.pointerId !== this.handedOver?.pointerId) this.handedOver = undefined;
     };
-    // Registered after the pager's own listeners, so this runs once the pager has handled the release.
+    // Judged once the release has been dispatched to every listener: the pager listens to the
+    // release of a handed-over press from the moment it takes the press, after this listener, and
+    // a swipe it turns itself must not turn the page a second time.
     const release = (event: PointerEvent) => {
       const press = this.handedOver;
       if (!press || event.pointerId !== press.pointerId) return;
       this.handedOver = undefined;
       if (event.type === 'pointercancel') return;
-      this.finishHandedOverSwipe(press, event);
+      const up = { x: event.clientX, y: event.clientY, time: event.timeStamp };
+      setTimeout(() => {
+        if (!this.pswp.isDestroying) this.finishHandedOverSwipe(press, up);
+      }, 0);
     };
     view?.addEventListener('pointerdown', otherPress, true);
     view?.addEventListener('pointerup', release);
@@ -323,10 +319,11 @@ export class PhotoPager {
     };
   }
 
-  private finishHandedOverSwipe(press: HandedOverPress, release: PointerEvent): void {
+  private finishHandedOverSwipe(press: HandedOverPress, up: FingerAt): void {
     const slide = this.pswp.currSlide;
-    // The pager turned the page itself, or the picture is zoomed in (a drag pans it).
-    if (this.pswp.currIndex !== press.slot || !slide) return;
+    // The pager turned the page itself (the page it is turning to counts: the current one changes
+    // only halfway through the turn), or the picture is zoomed in (a drag pans it).
+    if (this.pswp.potentialIndex !== press.slot || !slide) return;
     if (
       scaleStateOf(
         slide.currZoomLevel,
@@ -334,7 +331,6 @@ export class PhotoPager {
       ) !== 'initial'
     )
       return;
-    const up = { x: release.clientX, y: release.clientY, time: release.timeStamp };
     // The pager's slots run left to right on screen, as the turn does.
     const turn = swipeTurn(press, up, this.pswp.viewportSize.x);
     if (turn === 1) this.pswp.next();

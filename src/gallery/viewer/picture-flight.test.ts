@@ -1,79 +1,174 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { FLIGHT_ATTRIBUTE, flightNameOf, landFlight, prepareFlight } from './picture-flight';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  FLIGHT_ATTRIBUTE,
+  flightLanded,
+  flyBackToCell,
+  flyIntoViewer,
+  isFlightOpening,
+  isInFlight,
+  landNow,
+  prepareFlight,
+} from './picture-flight';
 
-/** A document whose browser has view transitions; `running` stands for the transition under way. */
-function transitionDocument() {
-  let finish = () => {};
-  const finished = new Promise<void>((resolve) => (finish = resolve));
-  const doc = {
-    documentElement: document.createElement('html'),
-    startViewTransition: () => undefined,
-    activeViewTransition: null as { finished: Promise<void> } | null,
-  };
-  return {
-    doc: doc as unknown as Document,
-    start: () => (doc.activeViewTransition = { finished }),
-    finish: async () => {
-      doc.activeViewTransition = null;
-      finish();
-      await finished;
-      await Promise.resolve();
-    },
-  };
+/** Animations that run until the test finishes them. */
+class HeldAnimation {
+  private settle = () => {};
+  readonly finished = new Promise<this>((resolve) => (this.settle = () => resolve(this)));
+  readonly effect = { setKeyframes: vi.fn() };
+  finish(): void {
+    this.settle();
+  }
 }
 
-const nameOf = (element: HTMLElement) =>
-  (element.style as unknown as { viewTransitionName?: string }).viewTransitionName ?? '';
+let made: HeldAnimation[] = [];
+const animate = function (): HeldAnimation {
+  const animation = new HeldAnimation();
+  made.push(animation);
+  return animation;
+};
+
+/** The grid's page with one cell, and the viewer's page above it with its pager. */
+function scene() {
+  document.body.innerHTML = `
+    <div class="tk-route" data-route="grid">
+      <header class="shell-app-bar"></header>
+      <img class="picture-tile__image" data-shared-tag="4" src="/thumbs/4.webp">
+    </div>
+    <div class="tk-route" data-route="viewer"><section class="viewer"><div class="viewer-pager"></div>
+      <div class="viewer-actions"><button>Zoom</button></div></section></div>`;
+  const cell = document.querySelector<HTMLImageElement>('.picture-tile__image')!;
+  const viewer = document.querySelector<HTMLElement>('.viewer')!;
+  const pager = document.querySelector<HTMLElement>('.viewer-pager')!;
+  const landing = document.createElement('img');
+  landing.src = '/pictures/4.jpg';
+  pager.append(landing);
+  return { cell, viewer, pager, landing, grid: document.querySelector('[data-route="grid"]')! };
+}
+
+const base = { x: 0, y: 60, width: 360, height: 640 };
+const flightIn = () => document.querySelector('.picture-flight');
+
+beforeEach(() => {
+  made = [];
+  Object.assign(Element.prototype, { animate });
+  vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
+});
+afterEach(() => {
+  landNow();
+  delete (Element.prototype as Partial<Element>).animate;
+  vi.unstubAllGlobals();
+});
 
 describe('the picture flight between a grid cell and the viewer', () => {
-  it('moves the name from the cell to the slide inside the transition, never naming both, and clears it after', async () => {
-    const { doc, start, finish } = transitionDocument();
-    const cell = document.createElement('img');
-    const slide = document.createElement('img');
+  it('flies the landing picture in from its cell, then puts it back where the pager takes it', async () => {
+    const { cell, viewer, pager, landing } = scene();
+    const onLanded = vi.fn();
+    prepareFlight(cell, '4', 'open');
+    expect(isFlightOpening()).toBe(true);
 
-    const flying = () => doc.documentElement.getAttribute(FLIGHT_ATTRIBUTE);
+    expect(
+      flyIntoViewer(landing, '4', { stageParent: pager, scene: viewer, base, backdrop: '#fff', onLanded }),
+    ).toBe(true);
+    // In the air: inside the flight's box, over the cell's thumbnail; the cell itself is hidden.
+    expect(isInFlight(landing)).toBe(true);
+    expect(landing.closest('.picture-flight__box')).not.toBeNull();
+    expect(flightIn()?.querySelector('img')?.getAttribute('src')).toMatch(/\/thumbs\/4.webp$/);
+    expect(cell.style.visibility).toBe('hidden');
+    expect(viewer.getAttribute(FLIGHT_ATTRIBUTE)).toBe('open');
 
-    prepareFlight(cell, '9', 'back', doc);
-    expect(nameOf(cell)).toBe(flightNameOf('9'));
-    expect(flying()).toBe('back');
-
-    start();
-    landFlight(slide, '9', doc);
-    expect([nameOf(cell), nameOf(slide)]).toEqual(['', flightNameOf('9')]);
-    expect(flying()).toBe('back');
-
-    await finish();
-    expect([nameOf(cell), nameOf(slide)]).toEqual(['', '']);
-    expect(flying()).toBeNull();
+    let landed = false;
+    void flightLanded().then(() => (landed = true));
+    for (const animation of made) animation.finish();
+    await flightLanded();
+    expect(landed).toBe(true);
+    expect(landing.parentElement).toBe(pager);
+    expect(flightIn()).toBeNull();
+    expect(viewer.hasAttribute(FLIGHT_ATTRIBUTE)).toBe(false);
+    expect(cell.style.visibility).toBe('');
+    expect(onLanded).toHaveBeenCalledOnce();
+    expect(isFlightOpening()).toBe(false);
   });
 
   it.each([
-    ['another picture was prepared', '3', true],
-    ['no transition is running', '9', false],
-  ])('lands nowhere when %s, and the prepared name is let go', (_case, landedTag, running) => {
-    const { doc, start } = transitionDocument();
-    const cell = document.createElement('img');
-    const slide = document.createElement('img');
-    prepareFlight(cell, '9', 'open', doc);
-    if (running) start();
-    landFlight(slide, landedTag, doc);
-    expect(nameOf(slide)).toBe('');
-    expect(nameOf(cell)).toBe(landedTag === '9' ? '' : flightNameOf('9'));
+    ['a picture of another cell', '5', 'open'],
+    ['a flight back', '4', 'back'],
+  ] as const)('does not fly in %s', (_, tag, direction) => {
+    const { cell, viewer, pager, landing } = scene();
+    prepareFlight(cell, tag, direction);
+    const where = { stageParent: pager, scene: viewer, base, backdrop: '#fff', onLanded: () => {} };
+    expect(flyIntoViewer(landing, '4', where)).toBe(false);
+    expect(flightIn()).toBeNull();
+    expect(landing.parentElement).toBe(pager);
   });
 
-  it('names nothing where the browser has no view transitions', () => {
-    const cell = document.createElement('img');
-    prepareFlight(cell, '0', 'open', {} as Document);
-    expect(nameOf(cell)).toBe('');
+  it('with reduced motion nothing flies, either way', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query }));
+    const { cell, viewer, pager, landing } = scene();
+    prepareFlight(cell, '4', 'open');
+    expect(
+      flyIntoViewer(landing, '4', {
+        stageParent: pager,
+        scene: viewer,
+        base,
+        backdrop: '#fff',
+        onLanded: () => {},
+      }),
+    ).toBe(false);
+    prepareFlight(landing, '4', 'back', { backdrop: '#000', cell });
+    flyBackToCell('4');
+    await Promise.resolve();
+    expect(flightIn()).toBeNull();
+    expect(made).toEqual([]);
   });
 
-  it('a second tap before the first flight started leaves only the second cell named', () => {
-    const { doc } = transitionDocument();
-    const first = document.createElement('img');
-    const second = document.createElement('img');
-    prepareFlight(first, '1', 'open', doc);
-    prepareFlight(second, '2', 'open', doc);
-    expect([nameOf(first), nameOf(second)]).toEqual(['', flightNameOf('2')]);
+  it('flies back inside the grid page, onto the cell found once the viewer has gone', async () => {
+    const { cell, viewer, landing, grid } = scene();
+    prepareFlight(landing, '4', 'back', {
+      backdrop: '#000',
+      fading: viewer.querySelector<HTMLElement>('.viewer-actions'),
+      cell,
+    });
+    viewer.closest('.tk-route')!.remove();
+    flyBackToCell('4');
+    // Drawn once the viewer's commit is over, in the same task.
+    expect(flightIn()).toBeNull();
+    await Promise.resolve();
+    const stage = flightIn();
+    // In the grid's own layer, so whatever opens above the grid (an ad, a dialog) stays above it.
+    expect(stage?.parentElement).toBe(grid);
+    expect(stage?.querySelector('img:last-child')?.getAttribute('src')).toMatch(/\/pictures\/4.jpg$/);
+    expect(stage?.querySelector('.viewer-actions')?.getAttribute('aria-hidden')).toBe('true');
+    expect(cell.style.visibility).toBe('hidden');
+    for (const animation of made) animation.finish();
+    await flightLanded();
+    expect(flightIn()).toBeNull();
+    expect(cell.style.visibility).toBe('');
+  });
+
+  it('a new tap while the picture flies home ends that flight at once and flies the new picture', async () => {
+    const { cell, viewer, pager, landing } = scene();
+    prepareFlight(landing, '4', 'back', { backdrop: '#000', cell });
+    flyBackToCell('4');
+    await Promise.resolve();
+    expect(flightIn()).not.toBeNull();
+    prepareFlight(cell, '4', 'open');
+    expect(flightIn()).toBeNull();
+    expect(cell.style.visibility).toBe('');
+    const where = { stageParent: pager, scene: viewer, base, backdrop: '#fff', onLanded: () => {} };
+    expect(flyIntoViewer(landing, '4', where)).toBe(true);
+  });
+
+  it('Back while the picture flies in sends it home from where it is seen, and ends the flight in', async () => {
+    const { cell, viewer, pager, landing, grid } = scene();
+    const onLanded = vi.fn();
+    prepareFlight(cell, '4', 'open');
+    flyIntoViewer(landing, '4', { stageParent: pager, scene: viewer, base, backdrop: '#fff', onLanded });
+    prepareFlight(landing, '4', 'back', { backdrop: '#fff', cell });
+    expect(onLanded).toHaveBeenCalledOnce();
+    expect(landing.parentElement).toBe(pager);
+    flyBackToCell('4');
+    await Promise.resolve();
+    expect(flightIn()?.parentElement).toBe(grid);
   });
 });

@@ -1,131 +1,419 @@
-// The shared-element flight of a picture between its grid cell and the viewer's slide. Both carry
-// the same view-transition name, but never at once: the name is set on the element that is leaving
-// before the transition starts, moved to the arriving element inside the transition's update, and
-// cleared when the transition is over. While a flight is under way the document root carries
-// `data-picture-flight` ("open" or "back"): viewer.css then shapes the flying picture (the full
-// picture clipped from its cell's square to its place in the pager) and keeps the transition clear
-// of the chrome that stays (the grid page's app bar and bottom strip, measured here), where the
-// live page shows. Where the browser has no view transitions, or the person asks for reduced
-// motion, nothing is named and nothing flies.
-import { supportsSharedFlights } from '../../toolkit/navigator/view-transition';
+// The flight of a picture between its grid cell and the viewer, run by the picture's own elements
+// with transform and opacity animations only (the compositor runs them from the frame of the tap on).
+//
+// Into the viewer: the viewer is built in the tap's own task with its first picture (the landing
+// image) inside a clip box that starts on the cell and grows to the picture's place (flight-path.ts);
+// the cell's thumbnail sits under the picture in the same box, where it matches the picture's middle
+// exactly, and shows only until the full picture is decoded. The viewer's backdrop fades in over the
+// grid, which stays on screen until the picture has landed. Back: the picture on screen flies in the
+// same way onto its cell (or fades where it was, when the cell is off screen), drawn inside the
+// grid's page, over which the viewer's backdrop fades out; anything opened over that page (an ad, a
+// dialog) stays above it. Both flights keep clear of the chrome that stays (the grid page's app bar
+// and bottom strip, measured as the flight starts). Where the person asks for reduced motion or the
+// browser cannot animate elements, nothing flies.
+import { prefersReducedMotion } from '../../toolkit/navigator/view-transition';
+import { cubicBezier, flightKeyframes, type Rect } from './flight-path';
 
-/** Every flying picture also carries this class, so one style rule shapes all the flights. */
+/** The element that holds a flight (its clip box, its backdrop) carries this class. */
 export const FLIGHT_CLASS = 'picture-flight';
-/** The attribute on the document root that says a flight is under way, and which way. */
+/** The attribute on the viewer while a picture flies into it ("open") or out of it. */
 export const FLIGHT_ATTRIBUTE = 'data-picture-flight';
 
 /** From the grid cell to the viewer, or back. */
 export type FlightDirection = 'open' | 'back';
 
-export function flightNameOf(tag: string): string {
-  return `picture-${tag}`;
+/** How long a flight takes, and its easing. */
+export const FLIGHT_MS = 280;
+const FLIGHT_EASING = cubicBezier(0.2, 0, 0, 1);
+/** The backdrop's fade, as the page's cross-fade of the same length. */
+const FADE: KeyframeAnimationOptions = { duration: FLIGHT_MS, easing: 'ease', fill: 'both' };
+
+interface Departure {
+  readonly tag: string;
+  readonly direction: FlightDirection;
+  /** Where the picture is seen now: the cell, or the clip box of the picture on screen. */
+  readonly box: Rect;
+  /** The whole picture's rectangle when it leaves the viewer. */
+  readonly base?: Rect;
+  /** The full picture's address (flights back). */
+  readonly picture?: string;
+  /** The cell's thumbnail (flights into the viewer). */
+  readonly thumbnail?: string;
+  /** The element the picture leaves, hidden while it flies (the cell's, into the viewer). */
+  readonly leaving?: HTMLElement;
+  readonly clearTop: number;
+  readonly clearBottom: number;
+  readonly viewportHeight: number;
+  /** The viewer's background (flights back). */
+  readonly backdrop?: string;
+  /** The grid page's route layer (flights back draw in it). */
+  readonly page?: Element | null;
+  /** The cell a flight back lands on, and where it is (measured as the flight is prepared). */
+  readonly cell?: { readonly element: HTMLElement; readonly at: Rect };
+  /** A copy of what fades out with the viewer's backdrop (its buttons), and where it was. */
+  readonly fading?: { readonly copy: HTMLElement; readonly at: Rect };
 }
 
-interface FlightStyle {
-  viewTransitionName: string;
-  viewTransitionClass?: string;
+interface Flight {
+  readonly direction: FlightDirection;
+  readonly tag: string;
+  /** Ends the flight at once, where it would land. */
+  readonly land: () => void;
+  readonly landed: Promise<void>;
+  /** The clip box, while it is in the air. */
+  readonly box: HTMLElement;
+  /** The rectangle of the whole picture at rest, in the viewer. */
+  base: Rect;
+  readonly flying: Element;
+  /** Lands the picture at another place (the viewer's size changed as it flew in). */
+  readonly retarget?: (base: Rect) => void;
 }
 
-interface TransitionDocument {
-  readonly activeViewTransition?: { readonly finished: Promise<unknown> } | null;
+let departure: Departure | undefined;
+let flight: Flight | undefined;
+
+export function canFly(doc: Document = document): boolean {
+  const element = (doc as Partial<Document>).documentElement;
+  return typeof element?.animate === 'function' && !prefersReducedMotion();
 }
 
-/** The one element that holds a flight name now, if any. */
-let holder: { readonly element: HTMLElement; readonly name: string } | undefined;
-/** The flight under way (prepared, or landed and still in the air). */
-let flight: object | undefined;
-
-function name(element: HTMLElement, value: string): void {
-  const style = element.style as unknown as FlightStyle;
-  style.viewTransitionName = value;
-  style.viewTransitionClass = value ? FLIGHT_CLASS : '';
-}
-
-function release(): void {
-  if (holder) name(holder.element, '');
-  holder = undefined;
-}
-
-function rootOf(doc: Document): HTMLElement | undefined {
-  return (doc as Partial<Document>).documentElement ?? undefined;
-}
-
-const CLEAR_TOP = '--picture-flight-clear-top';
-const CLEAR_BOTTOM = '--picture-flight-clear-bottom';
+const rectOf = (box: DOMRect | Rect): Rect => ({ x: box.x, y: box.y, width: box.width, height: box.height });
 
 /**
- * Measures the chrome of the grid's page (its app bar above, its bottom strip with the banner
- * below); the viewer's chrome sits in the same places. The grid's page is the route layer of the
- * leaving cell, or the one right below the leaving viewer (the viewer is opened from the grid).
+ * The chrome of the grid's page (its app bar above, its bottom strip with the banner below); the
+ * viewer's chrome sits in the same places, and the flight stays clear of both.
  */
-function keepClearOfChrome(leaving: HTMLElement, direction: FlightDirection, doc: Document): void {
-  const root = rootOf(doc);
-  const layer = leaving.closest('.tk-route');
-  const page = direction === 'open' ? layer : layer?.previousElementSibling;
-  if (!root || !page) return;
-  const bar = page.querySelector('.shell-app-bar')?.getBoundingClientRect();
-  const bottom = page.querySelector('.shell-bottom')?.getBoundingClientRect();
-  root.style.setProperty(CLEAR_TOP, `${Math.max(0, bar?.bottom ?? 0)}px`);
-  root.style.setProperty(CLEAR_BOTTOM, `${bottom ? Math.max(0, root.clientHeight - bottom.top) : 0}px`);
+function chromeOf(page: Element | null | undefined, viewportHeight: number) {
+  const bar = page?.querySelector('.shell-app-bar')?.getBoundingClientRect();
+  const bottom = page?.querySelector('.shell-bottom')?.getBoundingClientRect();
+  return {
+    clearTop: Math.max(0, bar?.bottom ?? 0),
+    clearBottom: bottom ? Math.max(0, viewportHeight - bottom.top) : 0,
+  };
 }
 
-function endFlight(doc: Document): void {
-  release();
-  flight = undefined;
-  const root = rootOf(doc);
-  root?.removeAttribute(FLIGHT_ATTRIBUTE);
-  root?.style.removeProperty(CLEAR_TOP);
-  root?.style.removeProperty(CLEAR_BOTTOM);
+/** Whether a picture is about to fly into the viewer (the viewer being built is where it lands). */
+export function isFlightOpening(): boolean {
+  return departure?.direction === 'open' || flight?.direction === 'open';
 }
 
-/** Whether a picture is flying into the viewer now (the viewer being built is where it lands). */
-export function isFlightOpening(doc: Document = document): boolean {
-  return rootOf(doc)?.getAttribute(FLIGHT_ATTRIBUTE) === 'open';
+/** Whether `element` is flying now (it is in a clip box). */
+export function isInFlight(element: Element | null | undefined): boolean {
+  return Boolean(element && flight?.flying === element);
 }
 
-/** Names the element the picture leaves from; call it before the transition starts. */
+/** Settles when the flight under way (if any) has landed or was ended. */
+export function flightLanded(): Promise<void> {
+  return flight?.landed ?? Promise.resolve();
+}
+
+/** The picture flying into the viewer now rests at `base`: it flies on to that place. */
+export function retargetFlight(element: Element, base: Rect): void {
+  if (flight?.flying === element) flight.retarget?.(base);
+}
+
+/** Ends the flight under way at once, as if it had landed. */
+export function landNow(): void {
+  flight?.land();
+}
+
+/**
+ * Notes where the picture leaves from; call it before the navigation that moves it. The element is
+ * the cell's image (into the viewer) or the viewer's picture on screen (back, with the viewer's
+ * background as `backdrop`).
+ */
 export function prepareFlight(
   element: HTMLElement | null | undefined,
   tag: string,
   direction: FlightDirection,
+  options: {
+    readonly backdrop?: string;
+    readonly fading?: HTMLElement | null;
+    /** The cell a flight back lands on; null when it is off screen. */
+    readonly cell?: HTMLElement | null;
+  } = {},
   doc: Document = document,
 ): void {
-  endFlight(doc);
-  if (!element || !supportsSharedFlights(doc)) return;
-  // Measured before anything is named: the layout is still the one on screen, so reading it
-  // costs nothing (after the root's attribute changes, it would restyle the whole page first).
-  keepClearOfChrome(element, direction, doc);
-  name(element, flightNameOf(tag));
-  holder = { element, name: flightNameOf(tag) };
-  flight = {};
-  rootOf(doc)?.setAttribute(FLIGHT_ATTRIBUTE, direction);
+  departure = undefined;
+  if (!element || !canFly(doc)) {
+    landNow();
+    return;
+  }
+  // Measured before anything changes: the layout is still the one on screen, so reading it costs
+  // nothing. A picture still flying in leaves from where it is seen now.
+  const midFlight = flight && flight.flying === element ? flight : undefined;
+  const box = rectOf((midFlight?.box ?? element).getBoundingClientRect());
+  const base = midFlight?.base ?? box;
+  landNow();
+  const layer = element.closest('.tk-route');
+  const page = direction === 'open' ? layer : layer?.previousElementSibling;
+  const viewportHeight = doc.documentElement.clientHeight;
+  const image = element instanceof HTMLImageElement ? element : undefined;
+  const source = image ? image.currentSrc || image.src : undefined;
+  departure = {
+    tag,
+    direction,
+    box,
+    base,
+    viewportHeight,
+    ...chromeOf(page, viewportHeight),
+    ...(direction === 'open' ? { thumbnail: source, leaving: element } : { picture: source, page }),
+    ...(options.backdrop ? { backdrop: options.backdrop } : {}),
+    // The grid under the viewer is laid out as it will show (hidden, not moved): measuring the cell
+    // now reads a clean layout, where after the viewer has gone it would lay the page out first.
+    ...(options.cell
+      ? { cell: { element: options.cell, at: rectOf(options.cell.getBoundingClientRect()) } }
+      : {}),
+    // Buttons still appearing (the picture had not landed yet) are not copied.
+    ...(options.fading && !isAppearing(options.fading) ? { fading: copyOf(options.fading) } : {}),
+  };
+}
+
+function isAppearing(element: HTMLElement): boolean {
+  return (element.getAnimations?.() ?? []).some((animation) => animation.playState === 'running');
+}
+
+function copyOf(element: HTMLElement): { copy: HTMLElement; at: Rect } {
+  const copy = element.cloneNode(true) as HTMLElement;
+  copy.removeAttribute('id');
+  copy.setAttribute('aria-hidden', 'true');
+  copy.inert = true;
+  return { copy, at: rectOf(element.getBoundingClientRect()) };
+}
+
+function div(doc: Document, className: string, style: Partial<CSSStyleDeclaration>): HTMLDivElement {
+  const element = doc.createElement('div');
+  element.className = className;
+  Object.assign(element.style, style);
+  return element;
+}
+
+function thumbnailIn(doc: Document, src: string, base: Rect): HTMLImageElement {
+  const side = Math.min(base.width, base.height);
+  const image = doc.createElement('img');
+  image.alt = '';
+  image.decoding = 'sync';
+  image.src = src;
+  Object.assign(image.style, {
+    position: 'absolute',
+    left: `${(base.width - side) / 2}px`,
+    top: `${(base.height - side) / 2}px`,
+    width: `${side}px`,
+    height: `${side}px`,
+    objectFit: 'cover',
+  });
+  return image;
 }
 
 /**
- * Moves the name prepared for `tag` to the element the picture arrives at; call it inside the
- * transition's update. Without a prepared name or a running transition nothing flies; without an
- * element to land on, the picture fades where it was.
+ * The flight's elements: the backdrop, and the clip box at `base` with the thumbnail and the
+ * picture inside, in a stage that keeps clear of the chrome.
  */
-export function landFlight(
-  element: HTMLElement | null | undefined,
+function buildStage(doc: Document, from: Departure, base: Rect, picture: HTMLImageElement, backdrop: string) {
+  const stage = div(doc, FLIGHT_CLASS, {
+    position: 'absolute',
+    inset: '0',
+    pointerEvents: 'none',
+    zIndex: '1',
+  });
+  const band = {
+    top: `${from.clearTop}px`,
+    height: `${Math.max(0, from.viewportHeight - from.clearTop - from.clearBottom)}px`,
+  };
+  const shade = div(doc, `${FLIGHT_CLASS}__backdrop`, {
+    position: 'absolute',
+    left: '0',
+    right: '0',
+    ...band,
+    background: backdrop,
+  });
+  const air = div(doc, `${FLIGHT_CLASS}__air`, {
+    position: 'absolute',
+    left: '0',
+    right: '0',
+    overflow: 'clip',
+    ...band,
+  });
+  const box = div(doc, `${FLIGHT_CLASS}__box`, {
+    position: 'absolute',
+    left: `${base.x}px`,
+    top: `${base.y - from.clearTop}px`,
+    width: `${base.width}px`,
+    height: `${base.height}px`,
+    overflow: 'clip',
+    transformOrigin: '0 0',
+  });
+  const inner = div(doc, `${FLIGHT_CLASS}__picture`, {
+    position: 'absolute',
+    inset: '0',
+    transformOrigin: '0 0',
+  });
+  if (from.thumbnail) inner.append(thumbnailIn(doc, from.thumbnail, base));
+  Object.assign(picture.style, { position: 'absolute', left: '0', top: '0', width: '100%', height: '100%' });
+  inner.append(picture);
+  box.append(inner);
+  air.append(box);
+  stage.append(shade, air);
+  return { stage, shade, box, inner };
+}
+
+function hide(element: HTMLElement | null | undefined): () => void {
+  if (!element) return () => {};
+  const before = element.style.visibility;
+  element.style.visibility = 'hidden';
+  return () => {
+    element.style.visibility = before;
+  };
+}
+
+function settle(animations: readonly Animation[]): Promise<void> {
+  const done = () => undefined;
+  return Promise.all(animations.map((animation) => animation.finished.then(done, done))).then(done);
+}
+
+function launch(
+  direction: FlightDirection,
   tag: string,
-  doc: Document = document,
-): void {
-  if (holder?.name !== flightNameOf(tag)) return;
-  release();
-  const transition = (doc as unknown as TransitionDocument).activeViewTransition;
-  if (!transition) {
-    endFlight(doc);
-    return;
-  }
-  if (element) {
-    name(element, flightNameOf(tag));
-    holder = { element, name: flightNameOf(tag) };
-  }
-  const landed = flight;
-  void transition.finished
-    .catch(() => undefined)
-    .then(() => {
-      if (flight === landed) endFlight(doc);
+  animations: readonly Animation[],
+  parts: { box: HTMLElement; base: Rect; flying: Element; retarget?: (base: Rect) => void },
+  cleanUp: () => void,
+): Flight {
+  let over = false;
+  const end = () => {
+    if (over) return;
+    over = true;
+    if (flight === current) flight = undefined;
+    cleanUp();
+  };
+  const current: Flight = {
+    direction,
+    tag,
+    ...parts,
+    landed: settle(animations).then(end),
+    land: () => {
+      for (const animation of animations) animation.finish();
+      end();
+    },
+  };
+  flight = current;
+  return current;
+}
+
+/**
+ * Flies the picture prepared for `tag` from its cell onto `landing`, the viewer's first picture,
+ * whose place at rest is `base` in `stageParent` (which lies where the screen does). `scene` is the
+ * viewer, transparent while the picture flies; `backdrop` its background, faded in. `onLanded` runs
+ * as the landing image is back in `stageParent` (to place it for good). Call it while the viewer is
+ * being built. Returns whether it flies.
+ */
+export function flyIntoViewer(
+  landing: HTMLImageElement,
+  tag: string,
+  where: {
+    readonly stageParent: HTMLElement;
+    readonly scene: HTMLElement | null;
+    readonly base: Rect;
+    readonly backdrop: string;
+    readonly onLanded: () => void;
+  },
+): boolean {
+  const from = departure;
+  departure = undefined;
+  const doc = landing.ownerDocument;
+  if (!from || from.tag !== tag || from.direction !== 'open' || !canFly(doc)) return false;
+  const { stage, shade, box, inner } = buildStage(doc, from, where.base, landing, where.backdrop);
+  const showCell = hide(from.leaving);
+  where.scene?.setAttribute(FLIGHT_ATTRIBUTE, 'open');
+  where.stageParent.append(stage);
+  const path = flightKeyframes(where.base, from.box, where.base, FLIGHT_EASING);
+  const timing: KeyframeAnimationOptions = { duration: FLIGHT_MS, fill: 'both' };
+  const boxFlight = box.animate(path.box, timing);
+  const pictureFlight = inner.animate(path.picture, timing);
+  const animations = [boxFlight, pictureFlight, shade.animate([{ opacity: 0 }, { opacity: 1 }], FADE)];
+  const retarget = (base: Rect) => {
+    const current = flight;
+    if (!current) return;
+    current.base = base;
+    Object.assign(box.style, {
+      left: `${base.x}px`,
+      top: `${base.y - from.clearTop}px`,
+      width: `${base.width}px`,
+      height: `${base.height}px`,
     });
+    const next = flightKeyframes(base, from.box, base, FLIGHT_EASING);
+    (boxFlight.effect as KeyframeEffect | null)?.setKeyframes(next.box);
+    (pictureFlight.effect as KeyframeEffect | null)?.setKeyframes(next.picture);
+  };
+  launch('open', tag, animations, { box, base: where.base, flying: landing, retarget }, () => {
+    where.stageParent.append(landing);
+    stage.remove();
+    where.scene?.removeAttribute(FLIGHT_ATTRIBUTE);
+    showCell();
+    where.onLanded();
+  });
+  return true;
+}
+
+/**
+ * Flies the picture prepared for `tag` back from the viewer onto its cell (or fades it where it
+ * was, when the cell is off screen), in the frame that shows the grid again. Call it as the viewer
+ * goes.
+ */
+export function flyBackToCell(tag: string): void {
+  const from = departure;
+  if (!from || from.tag !== tag || from.direction !== 'back') return;
+  departure = undefined;
+  // After the commit that removes the viewer, before the frame: the grid's layout is whole again.
+  queueMicrotask(() => {
+    const page = from.page;
+    if (departure || flight || !page?.isConnected || !from.picture || !from.base) return;
+    const doc = page.ownerDocument;
+    const cell = from.cell?.element;
+    const picture = doc.createElement('img');
+    picture.alt = '';
+    picture.decoding = 'sync';
+    picture.src = from.picture;
+    const base = from.base;
+    const thumbnail = cell instanceof HTMLImageElement ? cell.currentSrc || cell.src : undefined;
+    const { stage, shade, box, inner } = buildStage(
+      doc,
+      { ...from, ...(thumbnail ? { thumbnail } : {}) },
+      base,
+      picture,
+      from.backdrop ?? 'transparent',
+    );
+    stage.style.zIndex = '10';
+    if (from.fading) {
+      const { copy, at } = from.fading;
+      Object.assign(copy.style, {
+        position: 'absolute',
+        left: `${at.x}px`,
+        top: `${at.y - from.clearTop}px`,
+        width: `${at.width}px`,
+        height: `${at.height}px`,
+        right: 'auto',
+        bottom: 'auto',
+        margin: '0',
+        animation: 'none',
+      });
+      shade.append(copy);
+    }
+    page.append(stage);
+    const showCell = hide(cell);
+    const timing: KeyframeAnimationOptions = { duration: FLIGHT_MS, fill: 'both' };
+    const animations = [shade.animate([{ opacity: 1 }, { opacity: 0 }], FADE)];
+    if (cell) {
+      const path = flightKeyframes(base, from.box, from.cell!.at, FLIGHT_EASING);
+      animations.push(box.animate(path.box, timing), inner.animate(path.picture, timing));
+    } else {
+      const still = flightKeyframes(base, from.box, from.box, FLIGHT_EASING);
+      box.style.transform = String(still.box[0]?.transform ?? '');
+      inner.style.transform = String(still.picture[0]?.transform ?? '');
+      animations.push(box.animate([{ opacity: 1 }, { opacity: 0 }], { ...timing, easing: 'ease-out' }));
+    }
+    launch('back', tag, animations, { box, base, flying: picture }, () => {
+      stage.remove();
+      showCell();
+    });
+  });
 }

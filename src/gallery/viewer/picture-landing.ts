@@ -49,7 +49,7 @@ export function showLandingPicture(
 }
 
 /** Places the first picture for a viewport (again, when the viewer's size has changed). */
-export function placeLandingPicture(image: HTMLImageElement, url: string, viewport: Size): void {
+export function placeLandingPicture(image: HTMLImageElement, url: string, viewport: Size): Placement {
   const place = initialPlacement(pictureSize(url), viewport);
   Object.assign(image.style, {
     position: 'absolute',
@@ -58,4 +58,5 @@ export function placeLandingPicture(image: HTMLImageElement, url: string, viewpo
     width: `${place.width}px`,
     height: `${place.height}px`,
   });
+  return place;
 }

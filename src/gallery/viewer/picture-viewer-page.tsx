@@ -15,7 +15,7 @@ import { useScreenSize } from '../use-screen-size';
 import { ActionButtons } from './action-buttons';
 import { CropScreen } from './crop-screen';
 import type { PhotoPager } from './photo-pager';
-import { isFlightOpening, landFlight, prepareFlight } from './picture-flight';
+import { flightLanded, flyBackToCell, isFlightOpening, prepareFlight } from './picture-flight';
 import { sharePicture } from './share-picture';
 import { showSharingDialog } from './sharing-dialog';
 import { ViewerBanner } from './viewer-banner';
@@ -95,26 +95,29 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
   if (!cropping) croppedPicture.current = picture;
 
   // Back to the gallery: the picture on screen flies to its cell (when the browsing screen shows it).
-  const flightBack = useRef({ index: currentIndex, browsing: !cropping });
-  useEffect(() => {
-    flightBack.current = { index: currentIndex, browsing: !cropping };
-  });
+  const flightBack = useRef({ index: currentIndex, browsing: !cropping, background: '' });
   useEffect(
     () =>
       route?.onPopped(() => {
-        const { index: shown, browsing } = flightBack.current;
+        const { index: shown, browsing, background: backdrop } = flightBack.current;
         if (browsing)
-          prepareFlight(pager.current?.currentImage ?? landing.current, sharedTagOf(shown), 'back');
+          prepareFlight(pager.current?.currentImage ?? landing.current, sharedTagOf(shown), 'back', {
+            backdrop,
+            // The buttons fade out with the viewer's backdrop.
+            fading: viewerElement.current?.querySelector<HTMLElement>('.viewer-actions'),
+            cell: tileImageOf(sharedTagOf(shown)),
+          });
       }),
     [route],
   );
   useLayoutEffect(
     () => () => {
-      const tag = sharedTagOf(flightBack.current.index);
-      landFlight(tileImageOf(tag), tag);
+      flyBackToCell(sharedTagOf(flightBack.current.index));
     },
     [],
   );
+  // The viewer has arrived once the picture flying in (started by the pager's host) has landed.
+  useLayoutEffect(() => route?.delayArrival(flightLanded()), [route]);
 
   // When the crop screen goes, keyboard focus returns to the button that opened it.
   const viewerElement = useRef<HTMLElement>(null);
@@ -149,6 +152,9 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
   const background = chromeVisible
     ? argbToCss(theme.scaffoldBackgroundColor)
     : argbToCss(CHROMELESS_BACKGROUND);
+  useEffect(() => {
+    flightBack.current = { index: currentIndex, browsing: !cropping, background };
+  });
 
   return (
     <ThemeContext.Provider value={theme}>

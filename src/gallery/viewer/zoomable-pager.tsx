@@ -2,11 +2,11 @@
 // when the viewer goes away; the callbacks always reach the latest render.
 import { useEffect, useLayoutEffect, useRef, type MutableRefObject, type RefObject } from 'react';
 import { brokenImageElement, PICTURE_UNAVAILABLE_LABEL } from '../broken-image-icon';
-import { activeViewTransition } from '../../toolkit/navigator/view-transition';
 import { sharedTagOf } from '../picture-tile';
 import { PhotoPager } from './photo-pager';
-import { landFlight } from './picture-flight';
-import { placeLandingPicture, showLandingPicture } from './picture-landing';
+import { flightLanded, flyIntoViewer, isInFlight, landNow, retargetFlight } from './picture-flight';
+import { initialPlacement, placeLandingPicture, showLandingPicture } from './picture-landing';
+import { pictureSize } from './picture-sizes';
 import type { ScaleState } from './zoom-rules';
 import 'photoswipe/style.css';
 
@@ -39,32 +39,29 @@ export interface ZoomablePagerProps {
   readonly viewportSize?: { readonly width: number; readonly height: number };
 }
 
-/** The pager waits at most this long for a picture still on its way. */
+/** Once the picture has landed, the pager waits at most this long for it if still on its way. */
 const PICTURE_WAIT_LIMIT_MS = 300;
 
 /**
- * Runs `build` in a task of its own once the view transition that brings the viewer in (if any)
- * has drawn the new screen and the landing picture has been decoded (or has failed, or is still
- * on its way after a short wait): the chrome and the full picture are on screen before the pager's
- * set-up runs. A transition begun since (a Back) is waited out first. Returns the cancel.
+ * Runs `build` in a task of its own once the picture's flight into the viewer (if any) has landed
+ * and the landing picture has been decoded (or has failed, or is still on its way after a short
+ * wait): the chrome and the full picture are on screen, and the flight ran undisturbed, before the
+ * pager's set-up runs. Returns the cancel.
  */
-function afterArrival(doc: Document, landing: HTMLImageElement | undefined, build: () => void): () => void {
+function afterArrival(landing: HTMLImageElement | undefined, build: () => void): () => void {
   let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const arriving = activeViewTransition(doc);
-  const drawn = arriving ? arriving.ready.catch(() => undefined) : Promise.resolve();
   const decoded = landing?.decode ? landing.decode().catch(() => undefined) : Promise.resolve();
-  const limit = new Promise((resolve) => (timer = setTimeout(resolve, PICTURE_WAIT_LIMIT_MS)));
-  const attempt = () => {
-    if (cancelled) return;
-    const later = activeViewTransition(doc);
-    if (later && later !== arriving) void later.finished.catch(() => undefined).then(attempt);
-    else build();
-  };
-  void Promise.all([drawn, Promise.race([decoded, limit])]).then(() => {
-    clearTimeout(timer);
-    if (!cancelled) timer = setTimeout(attempt, 0);
-  });
+  // The wait for a picture still on its way starts once it has landed.
+  void flightLanded()
+    .then(() => {
+      const limit = new Promise((resolve) => (timer = setTimeout(resolve, PICTURE_WAIT_LIMIT_MS)));
+      return Promise.race([decoded, limit]);
+    })
+    .then(() => {
+      clearTimeout(timer);
+      if (!cancelled) timer = setTimeout(build, 0);
+    });
   return () => {
     cancelled = true;
     clearTimeout(timer);
@@ -92,9 +89,9 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     if (!element) return;
     const doc = element.ownerDocument;
     const startUrl = urls[initialIndex];
-    // The chrome and the tapped picture come first, inside the navigation's view transition: the
-    // picture flies onto this image. The pager is built in a later task, once the new screen is
-    // drawn and the picture is on screen, and takes the same image into its slide.
+    // The chrome and the tapped picture come first, in the tap's own frame: the picture flies in
+    // as this image. The pager is built in a later task, once it has landed and is decoded, and
+    // takes the same image into its slide.
     // The screen's size to start with (reading the container's would lay out the viewer now); the
     // container's own size once it is laid out (a banner below takes some of the screen).
     let size = latest.current.viewportSize ?? { width: element.clientWidth, height: element.clientHeight };
@@ -103,7 +100,17 @@ export function ZoomablePager(props: ZoomablePagerProps) {
         ? undefined
         : showLandingPicture(element, startUrl, size, alts?.[initialIndex] ?? '');
     landingRef.current = landing ?? null;
-    landFlight(landing, sharedTagOf(initialIndex));
+    if (landing && startUrl !== undefined) {
+      const rest = initialPlacement(pictureSize(startUrl), size);
+      flyIntoViewer(landing, sharedTagOf(initialIndex), {
+        stageParent: element,
+        scene: element.closest<HTMLElement>('.viewer'),
+        base: { x: rest.left, y: rest.top, width: rest.width, height: rest.height },
+        backdrop: latest.current.background,
+        // Where the picture rests now (the viewer's size may have changed while it flew).
+        onLanded: () => void placeLandingPicture(landing, startUrl, size),
+      });
+    }
     const follow =
       typeof ResizeObserver === 'undefined' || !landing || startUrl === undefined
         ? undefined
@@ -111,7 +118,12 @@ export function ZoomablePager(props: ZoomablePagerProps) {
             const box = entry?.contentRect;
             if (!box || (box.width === size.width && box.height === size.height)) return;
             size = { width: box.width, height: box.height };
-            placeLandingPicture(landing, startUrl, size);
+            // A picture in the air flies on to its new place, and is placed there as it lands.
+            if (!isInFlight(landing)) placeLandingPicture(landing, startUrl, size);
+            else {
+              const rest = initialPlacement(pictureSize(startUrl), size);
+              retargetFlight(landing, { x: rest.left, y: rest.top, width: rest.width, height: rest.height });
+            }
           });
     follow?.observe(element);
 
@@ -121,6 +133,8 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     const build = (): PhotoPager | undefined => {
       if (gone || pager) return pager;
       cancelBuild();
+      // An input that needs the pager at once ends the flight where it would land.
+      if (isInFlight(landing)) landNow();
       follow?.disconnect();
       pager = new PhotoPager({
         container: element,
@@ -162,7 +176,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     element.addEventListener('pointerdown', press, true);
     view?.addEventListener('keydown', key, true);
 
-    cancelBuild = afterArrival(doc, landing, () => void build());
+    cancelBuild = afterArrival(landing, () => void build());
     return () => {
       gone = true;
       cancelBuild();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
 import {
@@ -9,6 +9,7 @@ import {
   useCanPopBelow,
   useIsCurrentRoute,
   useNavigator,
+  useRoute,
 } from './navigator-context';
 import type { Route } from './route';
 import { NavigatorView } from './navigator-view';
@@ -192,6 +193,44 @@ describe('NavigatorView', () => {
         delete doc.startViewTransition;
         delete doc.activeViewTransition;
       }
+    });
+
+    it('keeps the page below on screen under a route making its own entry until it has arrived', async () => {
+      const navigator = pages();
+      render(<NavigatorView navigator={navigator} />);
+      let land = () => {};
+      const landed = new Promise<void>((resolve) => (land = resolve));
+      function Flying() {
+        const route = useRoute();
+        useLayoutEffect(() => route?.delayArrival(landed), [route]);
+        return <p>flying in</p>;
+      }
+      act(
+        () =>
+          void navigator.push({ kind: 'page', fullScreen: true, ownEntry: true, build: () => <Flying /> }),
+      );
+      const home = document.querySelector('[data-route="/home"]') as HTMLElement;
+      const arriving = navigator.currentRoute as Route;
+      let arrived = false;
+      void arriving.arrived.then(() => (arrived = true));
+      await act(async () => {
+        await Promise.resolve();
+      });
+      // Visible under the arriving route, but no longer a page anyone can reach or read.
+      expect(home.classList.contains('tk-route--covered')).toBe(false);
+      expect(home.getAttribute('aria-hidden')).toBe('true');
+      expect(home.inert).toBe(true);
+      expect(arrived).toBe(false);
+      expect(document.querySelector('.tk-route--enter')).toBeNull();
+      await act(async () => {
+        land();
+        await arriving.arrived;
+      });
+      expect(arrived).toBe(true);
+      expect(home.classList.contains('tk-route--covered')).toBe(true);
+      act(() => void navigator.pop());
+      expect(home.classList.contains('tk-route--covered')).toBe(false);
+      expect(home.getAttribute('aria-hidden')).toBeNull();
     });
 
     it('takes Escape as back on pages, leaves it to dialogs, and does nothing on the first page', () => {

@@ -1,5 +1,7 @@
 // Renders the navigator's stack: every route stays mounted; routes below the top are inert, and
 // those under a full-screen route are hidden too (kept in layout so their scroll positions survive).
+// A full-screen route with its own entry hides the routes below only once it has arrived: its entry
+// (a flight from the page below) shows that page until then.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Navigator } from './navigator';
@@ -12,6 +14,11 @@ import './navigator.css';
 
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [stack, setStack] = useState(navigator.routeStack);
+  // Routes with their own entry that have not arrived yet; a render follows each arrival.
+  const enteringOnTheirOwn = useRef(new Set<number>());
+  const [, setArrivals] = useState(0);
+  // The stack shown next was left by a route with its own exit (its flight starts in that frame).
+  const leftWithOwnExit = useRef(false);
   // Routes that need no entry slide: those shown at start, and those that arrive in a view
   // transition (the transition itself animates them).
   const unslidRoutes = useRef(new Set(navigator.routeStack.map((route) => route.id)));
@@ -40,15 +47,20 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     };
     const transition = activeViewTransition();
     const afterFirstFrame = () => requestAnimationFrame(() => setTimeout(settle, 0));
+    const top = stack[stack.length - 1];
     if (transition) void transition.ready.then(afterFirstFrame, afterFirstFrame);
+    // A route making its own entry or exit is drawn in this frame first, unhindered by the focus
+    // move (which would lay the page out on the spot).
+    else if ((top && enteringOnTheirOwn.current.has(top.id)) || leftWithOwnExit.current) afterFirstFrame();
     else settle();
+    leftWithOwnExit.current = false;
   }, [stack, focus]);
 
   // Routes that have left the stack are forgotten, so these sets stay as small as the stack: a
   // route's id is added before the stack that holds it is committed, never after.
   useLayoutEffect(() => {
     const shown = new Set(stack.map((route) => route.id));
-    for (const ids of [unslidRoutes.current, arrivingInTransition.current])
+    for (const ids of [unslidRoutes.current, arrivingInTransition.current, enteringOnTheirOwn.current])
       for (const id of ids) if (!shown.has(id)) ids.delete(id);
   }, [stack]);
 
@@ -59,7 +71,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       const ticket = ++latest;
       if (change.pushed) focus.notePush(change.pushed);
       const show = () => {
-        if (ticket === latest) setStack(change.stack);
+        if (ticket !== latest) return;
+        leftWithOwnExit.current = shownStack.current.some(
+          (route) => route.spec.ownEntry === true && !change.stack.includes(route),
+        );
+        setStack(change.stack);
       };
       if (change.instant) {
         // A stack rebuilt from an address: the pages appear as they are, without entry slides.
@@ -68,6 +84,14 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         return;
       }
       const ready = change.pushed?.spec.beforeShow?.().catch(() => undefined);
+      const ownEntry = change.pushed?.spec.ownEntry === true ? change.pushed : undefined;
+      if (ownEntry) {
+        unslidRoutes.current.add(ownEntry.id);
+        enteringOnTheirOwn.current.add(ownEntry.id);
+        void ownEntry.arrived.then(() => {
+          if (enteringOnTheirOwn.current.delete(ownEntry.id)) setArrivals((count) => count + 1);
+        });
+      }
       if (change.viewTransition && supportsViewTransitions()) {
         const top = change.stack[change.stack.length - 1];
         if (top) unslidRoutes.current.add(top.id);
@@ -89,9 +113,14 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     return unsubscribe;
   }, [navigator, focus]);
 
+  // Routes under a full-screen route are hidden; under one still making its own entry they stay on
+  // screen for it, but are already hidden from assistive technology.
   let coveringIndex = -1;
+  let concealingIndex = -1;
   stack.forEach((route, index) => {
-    if (route.fullScreen) coveringIndex = index;
+    if (!route.fullScreen) return;
+    concealingIndex = index;
+    if (!enteringOnTheirOwn.current.has(route.id)) coveringIndex = index;
   });
 
   return (
@@ -102,9 +131,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             key={route.id}
             route={route}
             covered={index < coveringIndex}
+            concealed={index < concealingIndex}
             inert={index < stack.length - 1}
             animate={route.kind === 'page' && !unslidRoutes.current.has(route.id)}
             arrivesInTransition={arrivingInTransition.current.has(route.id)}
+            entersOnItsOwn={enteringOnTheirOwn.current.has(route.id)}
           />
         ))}
       </div>
@@ -115,17 +146,23 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 interface RouteLayerProps {
   route: Route;
   covered: boolean;
+  /** Hidden from assistive technology (also while still on screen under an arriving route). */
+  concealed: boolean;
   inert: boolean;
   animate: boolean;
   arrivesInTransition: boolean;
+  /** The route makes its own entry: it has arrived once the delays its content set are over. */
+  entersOnItsOwn: boolean;
 }
 
 const RouteLayer = memo(function RouteLayer({
   route,
   covered,
+  concealed,
   inert,
   animate,
   arrivesInTransition,
+  entersOnItsOwn,
 }: RouteLayerProps) {
   const content = useMemo(() => route.spec.build(), [route]);
   const layer = useRef<HTMLDivElement>(null);
@@ -135,6 +172,11 @@ const RouteLayer = memo(function RouteLayer({
   useLayoutEffect(() => {
     if (arrivesInTransition) return;
     const arrive = () => route.markArrived();
+    // The content's layout effects, which start its entry, have run before this one.
+    if (entersOnItsOwn) {
+      void route.entryOver().then(arrive);
+      return;
+    }
     if (!animate) {
       void Promise.resolve().then(arrive);
       return;
@@ -159,7 +201,7 @@ const RouteLayer = memo(function RouteLayer({
       data-route={route.name}
       data-route-id={route.id}
       inert={inert}
-      aria-hidden={covered || undefined}
+      aria-hidden={concealed || undefined}
     >
       <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
     </div>

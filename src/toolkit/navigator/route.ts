@@ -20,6 +20,13 @@ export interface RouteSpec<T = unknown> {
   /** Runs the push and the pop of this route inside a view transition (shared-element flights). */
   readonly viewTransition?: boolean;
   /**
+   * The route animates its own arrival and departure (a shared element flying between it and the
+   * page below): it neither slides in nor runs in a view transition, and the routes below stay on
+   * screen until it has arrived; its content delays that arrival while it is being built
+   * (`Route.delayArrival`).
+   */
+  readonly ownEntry?: boolean;
+  /**
    * Resolves when the pushed route may be built: what its first screen shows has arrived, so the
    * building does not hold up that arrival. The route bounds its own wait.
    */
@@ -45,6 +52,7 @@ export class Route<T = unknown> {
   private resolveResult!: (value: T | undefined) => void;
   private resolveArrived!: () => void;
   private readonly popListeners = new Set<PopListener>();
+  private readonly arrivalDelays: Promise<unknown>[] = [];
   private readonly backHandlers: BackHandler[] = [];
   private onStack = true;
   private top = false;
@@ -120,6 +128,20 @@ export class Route<T = unknown> {
   handleBack(): boolean {
     for (const handler of [...this.backHandlers].reverse()) if (handler()) return true;
     return false;
+  }
+
+  /**
+   * Holds the route's arrival until `until` settles: a route with its own entry calls it while it
+   * is being built (in its layout effects), for the entry animation it has just started.
+   */
+  delayArrival(until: Promise<unknown>): void {
+    this.arrivalDelays.push(until);
+  }
+
+  /** @internal used by the navigator's view: settles once every delay of the arrival has. */
+  entryOver(): Promise<void> {
+    const settled = () => undefined;
+    return Promise.all(this.arrivalDelays.map((delay) => delay.then(settled, settled))).then(settled);
   }
 
   /** @internal used by the navigator's view. */
