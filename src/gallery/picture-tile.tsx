@@ -1,6 +1,7 @@
 // One square cell of the gallery grid: the picture's thumbnail covering the cell, a centred
 // progress indicator until it has loaded, and an error icon if it cannot be shown.
 import { memo, useCallback, useRef, useState } from 'react';
+import { activationInputOf, type ActivationInput } from '../app/navigation/activation-guard';
 import type { GalleryImage, GalleryPageConfig, GridTileStyle } from '../config/pages';
 import { CircularProgress } from '../toolkit/progress/circular-progress';
 import { BrokenImageIcon, PICTURE_UNAVAILABLE_LABEL } from './broken-image-icon';
@@ -45,8 +46,13 @@ export interface PictureTileProps {
   pictures: readonly GalleryImage[];
   index: number;
   page: GalleryPageConfig;
-  /** Opens the viewer at this tile's picture. */
-  onOpen: (pictures: readonly GalleryImage[], index: number, page: GalleryPageConfig) => void;
+  /** Opens the viewer at this tile's picture; `input` is the tap (or key) that asked for it. */
+  onOpen: (
+    pictures: readonly GalleryImage[],
+    index: number,
+    page: GalleryPageConfig,
+    input: ActivationInput,
+  ) => void;
   assetUrl: (path: string) => string;
   errorColor: string;
   progressColor?: string;
@@ -128,10 +134,10 @@ function PictureTileView({
   );
   if (!picture) return null;
   const tag = sharedTagOf(index);
-  const open = () => {
+  const open = (input: ActivationInput) => {
     // The picture flies from this cell to the viewer.
     prepareFlight(image.current, tag, 'open');
-    onOpen(pictures, index, page);
+    onOpen(pictures, index, page, input);
   };
   return (
     <div
@@ -141,11 +147,11 @@ function PictureTileView({
       aria-label={picture.title}
       data-tile-index={tag}
       data-status={status}
-      onClick={open}
+      onClick={(event) => open(activationInputOf(event))}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();
-          open();
+          open(activationInputOf(event));
         }
       }}
     >

@@ -68,6 +68,32 @@ test.describe('the app alone', () => {
       .toBe(2);
   });
 
+  test('a picture tapped while the gallery still slides in opens, at CPU 4×, each time', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The page animations run at a tenth of their speed: the gallery's entry then lasts long enough
+    // for the tap to land while it still runs, however busy the machine is.
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    const gallery = page.locator('.tk-route').filter({ has: page.getByTestId('picture-grid-scroller') });
+    for (const [index, title] of [
+      ['3', '(145)'],
+      ['4', '(144)'],
+      ['0', '(148)'],
+    ] as const) {
+      await page.goto('/app/');
+      await dashboardTile(page).click();
+      const tile = page.locator(`[data-tile-index="${index}"]`);
+      await expect(tile).toBeVisible();
+      const sliding = await gallery.evaluate((layer) =>
+        layer.getAnimations().some((animation) => animation.playState === 'running'),
+      );
+      await tapOn(page, tile);
+      await expect(viewerTitle(page), `tile ${index}, tapped while sliding in: ${sliding}`).toHaveText(title);
+      expect(sliding).toBe(true);
+    }
+  });
+
   test('the back arrow tapped twice while the picture flies home returns to the dashboard', async ({
     page,
   }) => {
