@@ -5,7 +5,10 @@ import type { Navigator } from '../../toolkit/navigator/navigator';
 import { navigateToPage, runActivation, type Activation, type NavigationDeps } from './run-navigation';
 
 export interface NavigationStep {
-  /** The step for a tap (on `navigator`'s current page unless `activation` says) that opens `page` by `proceed`. */
+  /**
+   * The step for a tap that opens `page` by `proceed`; the tap was made on `navigator`'s current
+   * page unless `activation` names another.
+   */
   runNavigation(
     page: PageConfig,
     proceed: () => void,
