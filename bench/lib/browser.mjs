@@ -5,7 +5,8 @@ import { chromium } from '@playwright/test';
 
 /**
  * Launches CHROMIUM_PATH (else /usr/bin/chromium) with its own traffic off; `gpu: false` also
- * turns off the GPU process.
+ * turns off the GPU process. BENCH_JS_FLAGS passes flags to the JavaScript engine, for runs that
+ * show how much of a figure the engine's own tiering accounts for (e.g. `--no-sparkplug`).
  * @param {{ gpu?: boolean }} [options]
  */
 export function launchChromium({ gpu = true } = {}) {
@@ -16,6 +17,7 @@ export function launchChromium({ gpu = true } = {}) {
     '--disable-sync',
   ];
   if (!gpu) args.push('--disable-gpu');
+  if (process.env.BENCH_JS_FLAGS) args.push(`--js-flags=${process.env.BENCH_JS_FLAGS}`);
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
 }
