@@ -15,8 +15,11 @@ export interface ActivationInput {
 
 /** The second tap of a double tap comes at most this long after the first (as on Android)... */
 export const DOUBLE_TAP_TIMEOUT_MS = 300;
-/** ...and at most this far from it, in CSS pixels. */
-export const DOUBLE_TAP_SLOP_PX = 100;
+/**
+ * ...and lands on the same target: at most this far from it, in CSS pixels (the smallest touch
+ * target). A tap on a picture a little further off, however soon, is meant for that picture.
+ */
+export const DOUBLE_TAP_SLOP_PX = 48;
 
 const now = () => performance.now();
 

@@ -259,6 +259,15 @@ describe('the re-entry rule of activations', () => {
       ['/gallery', '/gallery'],
     ],
     [
+      'a picture tapped 94 px off 245 ms later, the gallery still arriving: it opens',
+      async (act) => {
+        await act.tap(galleryOfTile, tapAt(1000, 180, 354));
+        await act.tapPicture(tapAt(1245, 89, 330));
+      },
+      ['/dashboard', '/gallery', 'picture'],
+      ['/gallery', '/gallery'],
+    ],
+    [
       'a picture tapped at the same place once the double-tap time is over, the gallery still arriving: it opens',
       async (act) => {
         await act.tap(galleryOfTile, tapAt(1000, 180, 416));
