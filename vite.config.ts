@@ -160,9 +160,40 @@ const inlineAppStyles: Plugin = {
   },
 };
 
+// The app page's entry chunk is start-up's own code (the start-up steps, the crash client, the
+// platform adapters, the dashboard): the compile hint at its top lets the browser compile the
+// whole chunk on a background thread while it streams in, instead of compiling each function on
+// the main thread at its first call during start-up. The shared chunk with React stays lazily
+// compiled: much of it runs only later, and compiling all of it measured slower. The hint is
+// added after the file name's hash was taken; it is a comment, so equal names still mean equal code.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const entryCompileHint: Plugin = {
+  name: 'tessaly-entry-compile-hint',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle: {
+    // After every other plugin has rendered the chunk: the hint must be the file's first line.
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'app') continue;
+        chunk.code = COMPILE_HINT + chunk.code;
+      }
+    },
+  },
+};
+
 export default defineConfig({
   base,
-  plugins: [react(), firstFrame, thumbnailPrecache, offlineCache, pageHeads, inlineAppStyles],
+  plugins: [
+    react(),
+    firstFrame,
+    thumbnailPrecache,
+    offlineCache,
+    pageHeads,
+    inlineAppStyles,
+    entryCompileHint,
+  ],
   build: {
     target: 'es2022',
     // No source maps: the local server serves the build folder, and maps would publish the sources.

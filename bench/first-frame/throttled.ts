@@ -68,18 +68,41 @@ const serverPort = await server.listen(0);
 const proxy = await startCompressingProxy(serverPort, PORT, new Map([[STATIC_PATH, staticPage()]]));
 const origin = `http://127.0.0.1:${proxy.port}`;
 
-/** In-page recorder: paints, the picture's largest paint, and when the launch screen left. */
+/**
+ * In-page recorder: paints, the picture's largest paint, and when the launch screen left. It
+ * settles `__ffDone` once the figures are known, so the harness waits on that promise through a
+ * bare CDP evaluation: a polling `waitForFunction` would first evaluate Playwright's injected
+ * script in the page (≈ 50 ms of main thread at CPU 4×, while the page is still parsing) and so
+ * measure the harness too.
+ */
 function recorder(): void {
-  const rec = { fcp: 0, tile: 0, launchGone: 0 };
-  (window as unknown as { __ff: typeof rec }).__ff = rec;
+  // Only methods and anonymous callbacks here: the function is sent to the page as source text,
+  // and a named arrow function would carry a helper of the bundler that the page does not have.
+  const rec = {
+    fcp: 0,
+    tile: 0,
+    launchGone: 0,
+    settle(figures: { fcp: number; card: number }) {
+      void figures;
+    },
+    check() {
+      const app = document.getElementById('root') !== null;
+      if (!rec.tile || !rec.fcp || (app && !rec.launchGone)) return;
+      rec.settle({ fcp: rec.fcp, card: Math.max(rec.tile, rec.launchGone) });
+    },
+  };
+  const done = new Promise<{ fcp: number; card: number }>((resolve) => (rec.settle = resolve));
+  Object.assign(window, { __ff: rec, __ffDone: done });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') rec.fcp = e.startTime;
+    rec.check();
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEntry & { url: string; element: Element | null })[]) {
       const onCard = e.element?.closest('.dashboard-tile, #card');
       if (onCard && /tile|file_1676709908060/.test(e.url)) rec.tile = e.startTime;
     }
+    rec.check();
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   // The launch screen has left once the frame without it has been painted: the task after that
   // frame's rendering step. A picture painted under the launch screen counts only from then on.
@@ -87,9 +110,29 @@ function recorder(): void {
     if (!document.getElementById('root')) return;
     if (document.getElementById('launch-screen')) return;
     watch.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (rec.launchGone = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        rec.launchGone = performance.now();
+        rec.check();
+      }, 0),
+    );
   });
   watch.observe(document, { childList: true, subtree: true });
+}
+
+/** Waits for the recorder's figures of the page now loading; nothing else is evaluated in the page. */
+async function recordedFigures(cdp: CDPSession, timeoutMs: number): Promise<{ fcp: number; card: number }> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression: `window.__ffDone ? Promise.race([window.__ffDone, new Promise((r) => setTimeout(() => r(null), 1000))]) : new Promise((r) => setTimeout(() => r(null), 20))`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    const value = exceptionDetails ? undefined : (result.value as { fcp: number; card: number } | null);
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`bench: no first frame within ${timeoutMs} ms`);
+  }
 }
 
 interface Sample {
@@ -165,14 +208,7 @@ async function load(
     if (condition.network) await emulateFast3g(cdp);
     if (condition.warm) {
       await page.goto(`${origin}${path}`);
-      await page.waitForFunction(
-        () => {
-          const rec = (window as unknown as { __ff: { tile: number; launchGone: number } }).__ff;
-          return rec.tile > 0 && (rec.launchGone > 0 || !document.getElementById('root'));
-        },
-        undefined,
-        { timeout: 30_000 },
-      );
+      await recordedFigures(cdp, 30_000);
       await page.goto('about:blank');
     }
     if (measureScripts) {
@@ -182,17 +218,7 @@ async function load(
     }
     await throttleCpu(cdp, 4);
     await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => {
-        const rec = (window as unknown as { __ff: { fcp: number; tile: number; launchGone: number } }).__ff;
-        const app = document.getElementById('root') !== null;
-        if (!rec.tile || !rec.fcp || (app && !rec.launchGone)) return undefined;
-        return { fcp: rec.fcp, card: Math.max(rec.tile, rec.launchGone) };
-      },
-      undefined,
-      { timeout: 60_000, polling: 50 },
-    );
-    const sample = (await handle.jsonValue()) as Sample;
+    const sample: Sample = await recordedFigures(cdp, 60_000);
     if (path !== STATIC_PATH) sample.requests = await chainRequests(page);
     if (measureScripts) {
       const { result } = await cdp.send('Profiler.takePreciseCoverage');

@@ -140,3 +140,19 @@ test.describe('inside the device host', () => {
     expect(await frame?.evaluate(() => (window as unknown as { __errors: string[] }).__errors)).toEqual([]);
   });
 });
+
+test('the page names its entry script, whose first line asks for the whole chunk to be compiled at once', async ({
+  request,
+}) => {
+  const html = await (await request.get('/app/')).text();
+  const entry = html.match(/<script type="module"[^>]*src="([^"]+)"/)?.[1];
+  expect(entry).toMatch(/^\/app\/assets\/app-[^/]+\.js$/);
+  const source = await (await request.get(entry!)).text();
+  // The hint only counts at the very top of the file.
+  expect(source.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  // The chunk shared with React is left to lazy compilation.
+  const shared = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]!);
+  expect(shared.length).toBeGreaterThan(0);
+  for (const path of shared)
+    expect((await (await request.get(path)).text()).startsWith('//# allFunctionsCalledOnLoad')).toBe(false);
+});
