@@ -3,11 +3,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { argbToCss, appTheme } from '../config/theme';
 import type { GalleryImage, GalleryPageConfig } from '../config/pages';
+import type { ActivationInput } from '../app/navigation/activation-guard';
 import { PageScaffold } from '../app/shell/page-scaffold';
 import { useNavigationStep } from '../app/navigation/navigation-step-context';
 import { debugLog, developerLog } from '../toolkit/logs';
 import { useCubit, useCubitListener } from '../toolkit/use-cubit';
-import { useNavigator } from '../toolkit/navigator/navigator-context';
+import { useNavigator, useRoute } from '../toolkit/navigator/navigator-context';
 import { useMessageBar } from '../toolkit/message-bar/message-bar-host';
 import { CircularProgress } from '../toolkit/progress/circular-progress';
 import { GalleryCubit } from './gallery-cubit';
@@ -38,6 +39,7 @@ export interface GalleryPageProps {
 export function GalleryPage({ page }: GalleryPageProps) {
   const services = useGalleryServices();
   const navigator = useNavigator();
+  const route = useRoute();
   const navigation = useNavigationStep();
   const messageBar = useMessageBar();
   const size = useScreenSize();
@@ -85,7 +87,12 @@ export function GalleryPage({ page }: GalleryPageProps) {
   useEffect(() => (showsGrid ? prefetchViewerWhenIdle() : undefined), [showsGrid]);
 
   const openViewer = useCallback(
-    (pictures: readonly GalleryImage[], index: number, galleryPage: GalleryPageConfig) => {
+    (
+      pictures: readonly GalleryImage[],
+      index: number,
+      galleryPage: GalleryPageConfig,
+      input: ActivationInput,
+    ) => {
       // The picture loads and decodes from the tap on, beside the navigation step and the
       // viewer's first render; the viewer shows that very image as soon as it is decoded.
       const picture = pictures[index];
@@ -95,9 +102,11 @@ export function GalleryPage({ page }: GalleryPageProps) {
         galleryPage,
         () => void navigator.push(viewerRoute(pictures, index, galleryPage)),
         navigator,
+        // Made on this page, also while the viewer it just opened is not drawn yet.
+        { on: route, input },
       );
     },
-    [navigation, navigator, services],
+    [navigation, navigator, route, services],
   );
 
   const primary = argbToCss(theme.colorScheme.primary);

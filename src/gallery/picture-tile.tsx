@@ -6,6 +6,7 @@
 // a tile once per picture it is handed, not again for each load. Only a failure renders (the error
 // icon takes the picture's place).
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { activationInputOf, type ActivationInput } from '../app/navigation/activation-guard';
 import type { GalleryImage, GalleryPageConfig, GridTileStyle } from '../config/pages';
 import { CircularProgress } from '../toolkit/progress/circular-progress';
 import { BrokenImageIcon, PICTURE_UNAVAILABLE_LABEL } from './broken-image-icon';
@@ -56,8 +57,13 @@ export interface PictureTileProps {
   pictures: readonly GalleryImage[];
   index: number;
   page: GalleryPageConfig;
-  /** Opens the viewer at this tile's picture. */
-  onOpen: (pictures: readonly GalleryImage[], index: number, page: GalleryPageConfig) => void;
+  /** Opens the viewer at this tile's picture; `input` is the tap (or key) that asked for it. */
+  onOpen: (
+    pictures: readonly GalleryImage[],
+    index: number,
+    page: GalleryPageConfig,
+    input: ActivationInput,
+  ) => void;
   assetUrl: (path: string) => string;
   errorColor: string;
   progressColor?: string;
@@ -137,10 +143,10 @@ function PictureTileView({
 
   if (!picture) return null;
   const tag = sharedTagOf(index);
-  const open = () => {
+  const open = (input: ActivationInput) => {
     // The picture flies from this cell to the viewer.
     prepareFlight(image.current, tag, 'open');
-    onOpen(pictures, index, page);
+    onOpen(pictures, index, page, input);
   };
   const loaded = (img: HTMLImageElement) => {
     const element = cell.current;
@@ -158,11 +164,11 @@ function PictureTileView({
       tabIndex={0}
       aria-label={picture.title}
       data-tile-index={tag}
-      onClick={open}
+      onClick={(event) => open(activationInputOf(event))}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();
-          open();
+          open(activationInputOf(event));
         }
       }}
     >

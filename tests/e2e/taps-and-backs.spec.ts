@@ -14,6 +14,8 @@ test.beforeEach(async ({ admin }) => {
   await admin.setScenario({ ads: { interstitial: 'noFill' } });
 });
 
+type Box = { x: number; y: number; width: number; height: number };
+
 /** A finger tap in the middle of what `target` covers now. */
 async function tapOn(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
@@ -42,30 +44,62 @@ test.describe('the app alone', () => {
     });
   }
 
-  test('a double tap on the dashboard tile opens the gallery once: one Back returns to the dashboard', async ({
-    page,
-    admin,
-  }) => {
-    await page.goto('/app/');
-    await expect(dashboardTile(page)).toBeVisible();
-    await admin.clearRequests();
-    // Both taps land where the tile is; the second one finds the gallery coming in there.
-    const box = await dashboardTile(page).boundingBox();
-    if (!box) throw new Error('the dashboard shows no tile');
-    await doubleTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 80);
-    await expect(page.locator('[data-tile-index="0"]')).toBeVisible();
+  // Both taps land at one place on the tile; the second one finds the gallery coming in there: in
+  // the tile's middle, a gap between pictures; higher up and to the left, a picture.
+  for (const [where, spot, gapMs] of [
+    ['', (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 }), 80],
+    [', also where a picture comes in under the second tap', () => ({ x: 90, y: 330 }), 150],
+  ] as const) {
+    test(`a double tap on the dashboard tile opens the gallery once${where}: one Back returns to the dashboard`, async ({
+      page,
+      admin,
+    }) => {
+      await page.goto('/app/');
+      await expect(dashboardTile(page)).toBeVisible();
+      await admin.clearRequests();
+      const box = await dashboardTile(page).boundingBox();
+      if (!box) throw new Error('the dashboard shows no tile');
+      await doubleTap(page, spot(box), gapMs);
+      await expect(page.locator('[data-tile-index="0"]')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
-    await expect(page.getByTestId('picture-grid-scroller')).toHaveCount(0);
-    await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
-    // One way in and one way back.
-    await expect
-      .poll(
-        async () =>
-          (await admin.requests('analytics')).filter((entry) => entry.event === 'v3-navigation').length,
-      )
-      .toBe(2);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+      await expect(page.getByTestId('picture-grid-scroller')).toHaveCount(0);
+      await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
+      // One way in and one way back.
+      await expect
+        .poll(
+          async () =>
+            (await admin.requests('analytics')).filter((entry) => entry.event === 'v3-navigation').length,
+        )
+        .toBe(2);
+    });
+  }
+
+  test('a picture tapped while the gallery still slides in opens, at CPU 4×, each time', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The page animations run at a tenth of their speed: the gallery's entry then lasts long enough
+    // for the tap to land while it still runs, however busy the machine is.
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    const gallery = page.locator('.tk-route').filter({ has: page.getByTestId('picture-grid-scroller') });
+    for (const [index, title] of [
+      ['3', '(145)'],
+      ['4', '(144)'],
+      ['0', '(148)'],
+    ] as const) {
+      await page.goto('/app/');
+      await dashboardTile(page).click();
+      const tile = page.locator(`[data-tile-index="${index}"]`);
+      await expect(tile).toBeVisible();
+      const sliding = await gallery.evaluate((layer) =>
+        layer.getAnimations().some((animation) => animation.playState === 'running'),
+      );
+      await tapOn(page, tile);
+      await expect(viewerTitle(page), `tile ${index}, tapped while sliding in: ${sliding}`).toHaveText(title);
+      expect(sliding).toBe(true);
+    }
   });
 
   test('the back arrow tapped twice while the picture flies home returns to the dashboard', async ({

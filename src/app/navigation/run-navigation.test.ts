@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PageConfig } from '../../config/pages';
 import { Navigator } from '../../toolkit/navigator/navigator';
 import { aboutPage, dashboardPage, galleryPage } from '../testing/page-fixtures';
-import { ActivationGuard } from './activation-guard';
+import { ActivationGuard, type ActivationInput } from './activation-guard';
 import { NavigationRegistry, type NavigationParticipant } from './navigation-registry';
 import { NavigationTracker, pagesByRoute } from './navigation-tracker';
 import { navigateToPage, runActivation, runNavigation, type NavigationDeps } from './run-navigation';
@@ -196,9 +196,13 @@ describe('the re-entry rule of activations', () => {
     const tracker = new NavigationTracker(deps, pagesByRoute(pages));
     const navigator = new Navigator({ routes, initialRoute: dashboard.route, observers: [tracker] });
     const act = {
-      tap: (page: PageConfig) => navigateToPage(deps, page, navigator),
-      /** The gallery's own step: a picture opened full screen, for the gallery's page. */
-      tapPicture: () => runActivation(deps, galleryOfTile, navigator, () => void navigator.push(picture)),
+      tap: (page: PageConfig, input?: ActivationInput) => navigateToPage(deps, page, navigator, { input }),
+      /** The gallery's own step: a picture opened full screen, for the gallery's page, tapped on it. */
+      tapPicture: (input?: ActivationInput) =>
+        runActivation(deps, galleryOfTile, navigator, () => void navigator.push(picture), {
+          on: navigator.routeStack.find((route) => route.name === galleryOfTile.route),
+          input,
+        }),
       arrive: async () => {
         navigator.currentRoute?.markArrived();
         await Promise.resolve();
@@ -216,6 +220,8 @@ describe('the re-entry rule of activations', () => {
     return { act, log, stack, deps };
   }
   const picture = { kind: 'page', fullScreen: true, build: () => 'picture' } as const;
+  /** A finger tap at (`x`, `y`) at `time` ms. */
+  const tapAt = (time: number, x: number, y: number): ActivationInput => ({ time, point: { x, y } });
 
   type Act = ReturnType<typeof app>['act'];
   it.each<[string, (act: Act) => Promise<unknown>, string[], string[]]>([
@@ -233,6 +239,53 @@ describe('the re-entry rule of activations', () => {
       },
       ['/dashboard', '/gallery'],
       ['/gallery'],
+    ],
+    [
+      'a double tap on the tile, the second tap 80 ms later a few pixels off: no picture opens',
+      async (act) => {
+        await act.tap(galleryOfTile, tapAt(1000, 180, 416));
+        await act.tapPicture(tapAt(1080, 184, 420));
+      },
+      ['/dashboard', '/gallery'],
+      ['/gallery'],
+    ],
+    [
+      'a picture tapped elsewhere while the gallery still arrives: it opens',
+      async (act) => {
+        await act.tap(galleryOfTile, tapAt(1000, 180, 416));
+        await act.tapPicture(tapAt(1256, 270, 510));
+      },
+      ['/dashboard', '/gallery', 'picture'],
+      ['/gallery', '/gallery'],
+    ],
+    [
+      'a picture tapped 94 px off 245 ms later, the gallery still arriving: it opens',
+      async (act) => {
+        await act.tap(galleryOfTile, tapAt(1000, 180, 354));
+        await act.tapPicture(tapAt(1245, 89, 330));
+      },
+      ['/dashboard', '/gallery', 'picture'],
+      ['/gallery', '/gallery'],
+    ],
+    [
+      'a picture tapped at the same place once the double-tap time is over, the gallery still arriving: it opens',
+      async (act) => {
+        await act.tap(galleryOfTile, tapAt(1000, 180, 416));
+        await act.tapPicture(tapAt(1300, 180, 416));
+      },
+      ['/dashboard', '/gallery', 'picture'],
+      ['/gallery', '/gallery'],
+    ],
+    [
+      'a second picture tapped on the gallery before the first picture has arrived: ignored',
+      async (act) => {
+        await act.tap(galleryOfTile, tapAt(1000, 180, 416));
+        await act.arrive();
+        await act.tapPicture(tapAt(2000, 90, 150));
+        await act.tapPicture(tapAt(2900, 270, 600));
+      },
+      ['/dashboard', '/gallery', 'picture'],
+      ['/gallery', '/gallery'],
     ],
     [
       'a second target while the first is held by an interstitial: the first opens when the ad closes',

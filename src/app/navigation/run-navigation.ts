@@ -3,7 +3,8 @@
 // A failure in the step is reported and the page opens anyway.
 import { activityKindOf, type PageConfig } from '../../config/pages';
 import type { Navigator } from '../../toolkit/navigator/navigator';
-import type { ActivationGuard } from './activation-guard';
+import type { Route } from '../../toolkit/navigator/route';
+import type { ActivationGuard, ActivationInput } from './activation-guard';
 import type { NavigationRegistry } from './navigation-registry';
 
 export const NAVIGATION_ERROR_HINT_KEY = 'exception';
@@ -63,21 +64,32 @@ export async function runNavigation(
   }
 }
 
+/** What a tap that opens a page was made with. */
+export interface Activation {
+  /** The page it was made on; the navigator's current page when not given. */
+  readonly on?: Route | null;
+  /** When and where it was made; now, with no point, when not given. */
+  readonly input?: ActivationInput;
+}
+
 /**
- * The navigation step for an activation made on `navigator`'s current page (a tap), under the
- * re-entry rule: while an earlier step leaves that page, or opens the same target, the activation is
- * ignored and completes at once. `proceed` opens the page on `navigator`; the step is over once that
- * page has arrived on screen.
+ * The navigation step for an activation (a tap), under the re-entry rule: while an earlier step
+ * leaves the page it was made on, or when it is the second tap of the double tap that started an
+ * earlier step to the same target, the activation is ignored and completes at once. `proceed` opens
+ * the page on `navigator`; the step is over once that page has arrived on screen.
  */
 export async function runActivation(
   deps: NavigationDeps,
   page: PageConfig,
   navigator: Navigator,
   proceed: () => void,
+  activation: Activation = {},
 ): Promise<void> {
   const guard = deps.activations;
   if (!guard) return runNavigation(deps, page, proceed);
-  const ticket = guard.admit(navigator.currentRoute, page);
+  // A page that has just been left stays on screen until the next one is drawn: its taps still
+  // count as made on it, not on the page that covers it.
+  const ticket = guard.admit(activation.on ?? navigator.currentRoute, page, activation.input);
   if (!ticket) return;
   let wentAhead = false;
   const open = () => {
@@ -97,8 +109,19 @@ export async function runActivation(
 }
 
 /** Opens `page` through the navigation step by pushing its route on `navigator`. */
-export function navigateToPage(deps: NavigationDeps, page: PageConfig, navigator: Navigator): Promise<void> {
-  return runActivation(deps, page, navigator, () => {
-    void navigator.pushNamed(page.route);
-  });
+export function navigateToPage(
+  deps: NavigationDeps,
+  page: PageConfig,
+  navigator: Navigator,
+  activation?: Activation,
+): Promise<void> {
+  return runActivation(
+    deps,
+    page,
+    navigator,
+    () => {
+      void navigator.pushNamed(page.route);
+    },
+    activation,
+  );
 }

@@ -2,6 +2,7 @@
 // its page through the navigation step.
 import { useCallback } from 'react';
 import { resolveDashboardTiles, type DashboardPageConfig } from '../../config/pages';
+import { activationInputOf } from '../../app/navigation/activation-guard';
 import { useNavigationStep } from '../../app/navigation/navigation-step-context';
 import { APP_BAR_HEIGHT_CSS, AppBar } from '../../app/shell/app-bar';
 import { useAppConfig } from '../../app/shell/app-contexts';
@@ -50,7 +51,9 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
               <DashboardTileCard
                 key={index}
                 tile={tile}
-                onTap={() => void step.navigateToPage(tile.targetPage, navigator)}
+                onTap={(event) =>
+                  void step.navigateToPage(tile.targetPage, navigator, { input: activationInputOf(event) })
+                }
               />
             ))}
           </StaggeredGrid>

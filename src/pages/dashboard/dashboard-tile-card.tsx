@@ -1,5 +1,6 @@
 // One dashboard tile: a card with the tile's picture as its cover, its border drawn above the
 // content, and a label band across its bottom; the whole card is one tap target.
+import type { MouseEvent } from 'react';
 import { assetUrl } from '../../config/asset-url';
 import type { DashboardTile } from '../../config/pages';
 import { argbToCss } from '../../config/theme';
@@ -11,7 +12,14 @@ export const LABEL_BAND_MIN_HEIGHT = 67;
 export const LABEL_BAND_PADDING = { left: 15, top: 8, right: 15, bottom: 15 } as const;
 export const LABEL_GAP_BELOW = 2.5;
 
-export function DashboardTileCard({ tile, onTap }: { tile: DashboardTile; onTap: () => void }) {
+export function DashboardTileCard({
+  tile,
+  onTap,
+}: {
+  tile: DashboardTile;
+  /** The tap (or key) that activated the card. */
+  onTap: (event: MouseEvent<HTMLButtonElement>) => void;
+}) {
   const radius = tile.shape.cornerRadius;
   const border = tile.shape.border;
   return (
