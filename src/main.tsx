@@ -1,5 +1,5 @@
 // Entry point: the deployment settings, the platform adapters and the fonts, then the start-up
-// order; the offline cache is registered once the first frame is on screen.
+// order; the offline cache and the interstitial's view are fetched once the first frame is on screen.
 import './toolkit/fonts/load-fonts';
 import { validateDeploymentSettings } from './config/deployment-settings-form';
 import { createPlatform } from './app/create-platform';
@@ -34,6 +34,7 @@ void createPlatform(settings).then(async (platform) => {
   return startApp(platform, settings, (services) =>
     mountApp(container, services, {
       afterFirstFrame: () => {
+        platform.ads.afterFirstFrame?.();
         registerOfflineCache();
         startPictureFill(galleryPictureAssets().map((picture) => assetUrl(picture.image)));
       },
