@@ -110,6 +110,15 @@ function holdViewBack() {
   return { arrive, fail, settled };
 }
 
+/** A loaded ad with its callbacks recorded, while its view's chunk is held back. */
+async function loadedAdWithViewHeldBack() {
+  const ads = client();
+  const ad = await loadInterstitial(ads);
+  const { events, callback } = callbacks();
+  ad.setFullScreenContentCallback(callback);
+  return { ads, ad, events, view: holdViewBack() };
+}
+
 describe('WebAdsClient interstitial shown before its view has arrived', () => {
   afterEach(() => {
     vi.mocked(viewLoader.loadedInterstitialView).mockReset();
@@ -117,11 +126,7 @@ describe('WebAdsClient interstitial shown before its view has arrived', () => {
   });
 
   it('covers the app at once and puts the ad on screen when the view arrives', async () => {
-    const ads = client();
-    const ad = await loadInterstitial(ads);
-    const { events, callback } = callbacks();
-    ad.setFullScreenContentCallback(callback);
-    const view = holdViewBack();
+    const { ads, ad, events, view } = await loadedAdWithViewHeldBack();
     const covered: boolean[] = [];
     ads.watchFullScreen((isCovered) => covered.push(isCovered));
     ad.show();
@@ -135,11 +140,7 @@ describe('WebAdsClient interstitial shown before its view has arrived', () => {
     ['the back action', (ads: WebAdsClient) => expect(ads.handleSystemBack()).toBe(true), ['dismissed']],
     ['a release', (_ads: WebAdsClient, ad: InterstitialAd) => ad.release(), []],
   ])('after %s meanwhile, the view never goes on screen', async (_name, close, expected) => {
-    const ads = client();
-    const ad = await loadInterstitial(ads);
-    const { events, callback } = callbacks();
-    ad.setFullScreenContentCallback(callback);
-    const view = holdViewBack();
+    const { ads, ad, events, view } = await loadedAdWithViewHeldBack();
     ad.show();
     close(ads, ad);
     view.arrive();
@@ -149,11 +150,7 @@ describe('WebAdsClient interstitial shown before its view has arrived', () => {
   });
 
   it('reports a view that cannot be fetched as a failed show and uncovers the app', async () => {
-    const ads = client();
-    const ad = await loadInterstitial(ads);
-    const { events, callback } = callbacks();
-    ad.setFullScreenContentCallback(callback);
-    const view = holdViewBack();
+    const { ads, ad, events, view } = await loadedAdWithViewHeldBack();
     ad.show();
     view.fail(new Error('offline'));
     await vi.waitFor(() => expect(events).toEqual(['failedToShow']));
