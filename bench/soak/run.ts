@@ -9,7 +9,9 @@
 // messages kept, and discarded before every measurement.
 // Run: node --import tsx bench/soak/run.ts
 //   BENCH_CYCLES (200), BENCH_CONSOLE (kept | discarded; both when unset), BENCH_DIST (serve that
-//   build instead), BENCH_SNAPSHOTS (a folder to save the snapshots in), BENCH_FAILURE_SHOT.
+//   build instead), BENCH_SNAPSHOTS (a folder to save the snapshots in), BENCH_FAILURE_SHOT,
+//   BENCH_TIER_TRACE=1 (count the optimising compilers' compilations and deoptimisations between
+//   the marks, from the engine's trace; the heap figures of such a run include the tracing).
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { LocalServer } from '../../server/app';
@@ -28,6 +30,7 @@ import {
   UNNAMED_SCRIPTS,
   type SnapshotSummary,
 } from './heap-snapshot';
+import { TierTrace } from './tier-trace';
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
 const FIRST_MARK = 10;
@@ -95,6 +98,10 @@ const SNAPSHOT_DIR = process.env.BENCH_SNAPSHOTS;
 /** Where a screenshot of a cycle that did not finish is saved (BENCH_FAILURE_SHOT). */
 const FAILURE_SHOT = process.env.BENCH_FAILURE_SHOT;
 const CURVE_STEP = Math.max(10, Math.round(CYCLES / 20));
+/** Whether the engine's optimisations and deoptimisations are traced and counted. */
+const TIER_TRACE = process.env.BENCH_TIER_TRACE === '1';
+/** The trace of the run under way: the engine's output of every process goes to it. */
+let tracing: TierTrace | undefined;
 
 interface Point {
   cycle: number;
@@ -280,7 +287,14 @@ interface Run {
   perCycle: string;
   /** Taps on a tile that brought no picture (tapped again). */
   ignoredTaps: number;
+  trace?: TierTrace;
 }
+
+/** The stretch of cycles that ends at the mark after `cycle`, e.g. "11–100". */
+const stretchAfter = (cycle: number) => {
+  const next = MARKS.find((mark) => mark > cycle);
+  return next === undefined ? `after ${cycle}` : `${cycle + 1}–${next}`;
+};
 
 async function soak(browser: Browser, side: Side, mode: ConsoleMode): Promise<Run> {
   const context = await newPhoneContext(browser);
@@ -301,6 +315,9 @@ async function soak(browser: Browser, side: Side, mode: ConsoleMode): Promise<Ru
     });
     cdp.on('Network.loadingFinished', (e) => open.delete(e.requestId));
     cdp.on('Network.loadingFailed', (e) => open.delete(e.requestId));
+    const trace = TIER_TRACE ? new TierTrace() : undefined;
+    tracing = trace;
+    trace?.begin(`load–${MARKS[0]}`);
     await page.goto(`${origin}${side.path}`);
     let ignoredTaps = 0;
     const curve: Point[] = [];
@@ -314,6 +331,7 @@ async function soak(browser: Browser, side: Side, mode: ConsoleMode): Promise<Ru
       }
       if (MARKS.includes(cycle)) {
         const mark = await markPoint(page, cdp, side.name, mode, cycle);
+        trace?.begin(stretchAfter(cycle));
         marks.push(mark);
         counting = true;
         curve.push(mark);
@@ -338,6 +356,7 @@ async function soak(browser: Browser, side: Side, mode: ConsoleMode): Promise<Ru
       consoleLines,
       perCycle,
       ignoredTaps,
+      trace,
     };
   } finally {
     await context.close();
@@ -346,7 +365,11 @@ async function soak(browser: Browser, side: Side, mode: ConsoleMode): Promise<Ru
 
 const runs: Run[] = [];
 try {
-  const browser = await launchChromium();
+  const browser = await launchChromium(
+    TIER_TRACE
+      ? { jsFlags: ['--trace-opt', '--trace-deopt'], engineOutput: (line) => tracing?.read(line) }
+      : {},
+  );
   try {
     for (const mode of MODES) for (const side of SIDES) runs.push(await soak(browser, side, mode));
   } finally {
@@ -538,6 +561,33 @@ console.table(
       .filter((row) => Number(row[`@${CYCLES}`]) >= 8);
   }),
 );
+
+const counted = (counts: ReadonlyMap<string, number>) =>
+  [...counts]
+    .sort((a, b) => b[1] - a[1])
+    .map(([key, count]) => `${count} ${key}`)
+    .join(', ');
+for (const run of runs) {
+  const { trace } = run;
+  if (!trace) continue;
+  console.log(
+    `Optimising compilers, ${run.side}, console ${run.mode}: compilations and deoptimisations by stretch of cycles:`,
+  );
+  console.table(
+    [...trace.stretches].map(([stretch, counts]) => ({
+      cycles: stretch,
+      compiled: counted(counts.compiled),
+      functions: counts.functions.size,
+      bailouts: counted(counts.bailouts),
+      'marked for deoptimisation': counted(counts.marked),
+    })),
+  );
+  console.log('  compiled most often (compilations, closures, deoptimisations, stretches):');
+  for (const [key, tiers] of trace.mostCompiled(12))
+    console.log(
+      `  ${String(tiers.compiled).padStart(5)} ${String(tiers.closures.size).padStart(5)} ${String(tiers.deoptimised).padStart(5)}  ${key}  ${[...tiers.stretches].join(' ')}`,
+    );
+}
 
 const ownObjects = (key: string) => !key.startsWith('code: ') && !key.startsWith('native: ');
 for (const run of runs) {
