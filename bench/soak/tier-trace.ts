@@ -71,7 +71,7 @@ export class TierTrace {
     if (marked) {
       const [, sharedInfo, name, reason] = marked;
       bump(this.current().marked, reason!);
-      this.function(functionKey(name!, sharedInfo!)).deoptimised += 1;
+      this.function(this.markedFunction(name!, sharedInfo!)).deoptimised += 1;
     }
   }
 
@@ -81,6 +81,19 @@ export class TierTrace {
       .filter(([, tiers]) => tiers.compiled > 1)
       .sort((a, b) => b[1].compiled - a[1].compiled)
       .slice(0, limit);
+  }
+
+  /**
+   * The function whose code a marking names. The marking prints the shared info's address as it
+   * is then, which a compaction may have moved since the compilation: a name that only one
+   * compiled function has is that function.
+   */
+  private markedFunction(name: string, sharedInfo: string): string {
+    const key = functionKey(name, sharedInfo);
+    if (this.functions.has(key)) return key;
+    const prefix = functionKey(name, '');
+    const named = [...this.functions.keys()].filter((k) => k.startsWith(prefix.slice(0, -1)));
+    return named.length === 1 ? named[0]! : key;
   }
 
   private current(): Stretch {
