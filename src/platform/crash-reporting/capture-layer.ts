@@ -24,16 +24,24 @@ export const HELD_BREADCRUMBS_LIMIT = 100;
 export const CRASH_SDK_NOT_LOADED = 'Crash reports not sent, the crash client did not load: ';
 export const CRASH_REPORTS_OVER_LIMIT = 'Crash reports not sent, too many while the crash client loaded: ';
 
-/** Waits until the first frame is on screen and the page is idle (a second at most). */
+/**
+ * Waits until the page has loaded what it names (the card's picture among them), the first
+ * frame is on screen and the page is idle (a second at most), so the SDK's chunk takes neither
+ * bandwidth nor main-thread time from the first frame.
+ */
 const IDLE_LIMIT_MS = 1000;
-function afterFrameWhenIdle(run: () => void): void {
+function afterFirstFrameWhenIdle(run: () => void): void {
   const whenIdle = () => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
     else setTimeout(run, 0);
   };
   // The frame being prepared is drawn first; the task after it is past the frame.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(whenIdle, 0));
-  else setTimeout(whenIdle, 0);
+  const afterFrame = () => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(whenIdle, 0));
+    else setTimeout(whenIdle, 0);
+  };
+  if (typeof document === 'undefined' || document.readyState === 'complete') afterFrame();
+  else globalThis.addEventListener('load', afterFrame, { once: true });
 }
 
 type Held =
@@ -48,7 +56,7 @@ export interface CaptureLayerOptions {
   readonly loadSdk: (options: CrashReportingOptions) => Promise<CrashSdk>;
   /** Where uncaught errors and rejections are dispatched: the page's global object. */
   readonly errorTarget?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
-  /** Runs a function once the first frame is on screen and the page is idle. */
+  /** Runs a function once the page has loaded, the first frame is on screen and the page is idle. */
   readonly whenIdle?: (run: () => void) => void;
   readonly now?: () => number;
   readonly address?: () => string | undefined;
@@ -142,7 +150,7 @@ export class CrashCaptureLayer implements CrashClient {
   private scheduleIdleLoad(): void {
     if (this.scheduledIdleLoad) return;
     this.scheduledIdleLoad = true;
-    (this.layerOptions.whenIdle ?? afterFrameWhenIdle)(() => this.load());
+    (this.layerOptions.whenIdle ?? afterFirstFrameWhenIdle)(() => this.load());
   }
 
   private moment(): CaptureMoment {
