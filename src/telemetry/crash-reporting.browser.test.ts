@@ -13,6 +13,7 @@ import {
   SentryCrashClient,
   tunnelFor,
 } from '../platform/crash-reporting/web';
+import { eventKeepingTransport } from '../platform/crash-reporting/event-keeping-transport';
 
 interface SentEvent {
   message?: string;
@@ -26,19 +27,8 @@ interface SentEvent {
 }
 
 const sent: SentEvent[] = [];
-const decoder = new TextDecoder();
-
 /** Keeps the events of every envelope the client sends. */
-const transport: Sentry.BrowserOptions['transport'] = (options) =>
-  Sentry.createTransport(options, async (request) => {
-    const text = typeof request.body === 'string' ? request.body : decoder.decode(request.body);
-    const lines = text.split('\n');
-    for (let index = 1; index + 1 < lines.length; index += 2) {
-      const header = JSON.parse(lines[index]!) as { type?: string };
-      if (header.type === 'event') sent.push(JSON.parse(lines[index + 1]!) as SentEvent);
-    }
-    return { statusCode: 200 };
-  });
+const transport = eventKeepingTransport(sent);
 
 const CONFIG = {
   packageName: 'com.Quillet.Tessaly.art.design',

@@ -4,6 +4,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { CRASH_SDK_NOT_LOADED } from './capture-layer';
 import type { CrashReportingOptions } from './port';
 import { SentryCrashClient } from './web';
+import { eventKeepingTransport } from './event-keeping-transport';
 
 interface SentEvent {
   user?: { id?: string };
@@ -22,17 +23,8 @@ interface SentEvent {
 }
 
 const sent: SentEvent[] = [];
-const decoder = new TextDecoder();
-const transport: Sentry.BrowserOptions['transport'] = (options) =>
-  Sentry.createTransport(options, async (request) => {
-    const text = typeof request.body === 'string' ? request.body : decoder.decode(request.body);
-    const lines = text.split('\n');
-    for (let index = 1; index + 1 < lines.length; index += 2) {
-      const header = JSON.parse(lines[index]!) as { type?: string };
-      if (header.type === 'event') sent.push(JSON.parse(lines[index + 1]!) as SentEvent);
-    }
-    return { statusCode: 200 };
-  });
+/** Keeps the events of every envelope the client sends. */
+const transport = eventKeepingTransport(sent);
 
 const OPTIONS: CrashReportingOptions = {
   dsn: 'https://0123456789abcdef0123456789abcdef@crash.tessaly.test/42',
