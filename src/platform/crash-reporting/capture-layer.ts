@@ -25,10 +25,11 @@ export const CRASH_SDK_NOT_LOADED = 'Crash reports not sent, the crash client di
 export const CRASH_REPORTS_OVER_LIMIT = 'Crash reports not sent, too many while the crash client loaded: ';
 
 /**
- * Waits until the page has loaded what it names (the card's picture among them), the first
- * frame is on screen and the page is idle (a second at most), so the SDK's chunk takes neither
- * bandwidth nor main-thread time from the first frame.
+ * Waits until the page has loaded what it names (the card's picture among them; five seconds at
+ * most), the first frame is on screen and the page is idle (a second at most), so the SDK's chunk
+ * takes neither bandwidth nor main-thread time from the first frame.
  */
+const LOAD_LIMIT_MS = 5000;
 const IDLE_LIMIT_MS = 1000;
 function afterFirstFrameWhenIdle(run: () => void): void {
   const whenIdle = () => {
@@ -40,8 +41,17 @@ function afterFirstFrameWhenIdle(run: () => void): void {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(whenIdle, 0));
     else setTimeout(whenIdle, 0);
   };
-  if (typeof document === 'undefined' || document.readyState === 'complete') afterFrame();
-  else globalThis.addEventListener('load', afterFrame, { once: true });
+  if (typeof document === 'undefined' || document.readyState === 'complete') return afterFrame();
+  let waited = false;
+  const afterLoad = () => {
+    if (waited) return;
+    waited = true;
+    clearTimeout(limit);
+    globalThis.removeEventListener('load', afterLoad);
+    afterFrame();
+  };
+  const limit = setTimeout(afterLoad, LOAD_LIMIT_MS);
+  globalThis.addEventListener('load', afterLoad);
 }
 
 type Held =
@@ -78,6 +88,7 @@ export class CrashCaptureLayer implements CrashClient {
   private heldBreadcrumbs = 0;
   private droppedOverLimit = 0;
   private navigationTracingRegistered = false;
+  private idleLoadScheduled = false;
   private listening = false;
   private readonly errorTarget: CaptureLayerOptions['errorTarget'];
   private readonly now: () => number;
@@ -146,10 +157,9 @@ export class CrashCaptureLayer implements CrashClient {
     return this.sdk ? this.sdk.flush(timeoutMs) : false;
   }
 
-  private scheduledIdleLoad = false;
   private scheduleIdleLoad(): void {
-    if (this.scheduledIdleLoad) return;
-    this.scheduledIdleLoad = true;
+    if (this.idleLoadScheduled) return;
+    this.idleLoadScheduled = true;
     (this.layerOptions.whenIdle ?? afterFirstFrameWhenIdle)(() => this.load());
   }
 
