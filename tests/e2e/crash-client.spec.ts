@@ -3,17 +3,11 @@
 // fetched only costs the reports (said on the console), and the chunk is part of the offline set.
 import type { Page } from '@playwright/test';
 import { CRASH_SDK_NOT_LOADED } from '../../src/platform/crash-reporting/capture-layer';
+import { sendEveryCrashReport } from './crash-sampling';
 import { expect, test } from './fixtures';
 
 const CRASH_SDK_CHUNK = '**/assets/sentry-sdk-*.js';
 const dashboardTile = (page: Page) => page.getByRole('button', { name: 'Tessaly', exact: true });
-
-/** Every error event is sent (the crash client's sampling draw is fixed below its rate). */
-async function sendEveryCrashReport(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    Math.random = () => 0;
-  });
-}
 
 /** Notes in the page when the launch screen went, by the page's own clock. */
 async function noteLaunchScreenGone(page: Page): Promise<void> {
