@@ -1,19 +1,13 @@
 // A long session with the page clock faked: what the app hands to its analytics agent and crash
 // client all reaches the collectors, however long the page has been open.
 import type { Page } from '@playwright/test';
+import { sendEveryCrashReportFromNow } from './crash-sampling';
 import { expect, test } from './fixtures';
 
 /** A page change every 1.1 s of page time, as a person browsing quickly does. */
 const STEP_MS = 1100;
 const ROUND_TRIPS = 150;
 const ERRORS = 30;
-
-/** Every error event is sent from here on (the crash client's sampling draw is fixed below its rate). */
-async function sendEveryCrashReport(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Math.random = () => 0;
-  });
-}
 
 /** An uncaught error from a task of the page's own. */
 async function throwUncaught(page: Page, message: string): Promise<void> {
@@ -53,7 +47,7 @@ test('after 150 round trips dashboard ⇄ gallery, every page change and every e
   const sequences = (await navigations()).map((entry) => Number(entry.sequence));
   expect(sequences).toEqual([...sequences].sort((a, b) => a - b));
 
-  await sendEveryCrashReport(page);
+  await sendEveryCrashReportFromNow(page);
   for (let index = 1; index <= ERRORS; index++) await throwUncaught(page, `late error ${index}`);
   const crashes = await admin.waitForRequests('crash', ERRORS);
   expect(crashes.map((crash) => crash.exceptionValue).sort()).toEqual(
@@ -64,7 +58,7 @@ test('after 150 round trips dashboard ⇄ gallery, every page change and every e
 test('a burst of 30 sampled errors on a fresh page all arrive', async ({ page, admin }) => {
   await page.goto('/app/');
   await expect(page.getByRole('button', { name: 'Tessaly' })).toBeVisible();
-  await sendEveryCrashReport(page);
+  await sendEveryCrashReportFromNow(page);
   for (let index = 1; index <= ERRORS; index++) await throwUncaught(page, `burst error ${index}`);
   await admin.waitForRequests('crash', ERRORS);
   await expect.poll(async () => (await admin.requests('crash')).length).toBe(ERRORS);

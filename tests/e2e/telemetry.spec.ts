@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../../server/context';
 import { buildAppConfig } from '../../src/config/app-config';
 import { DEFAULT_DEPLOYMENT_SETTINGS } from '../../src/config/deployment-settings';
+import { sendEveryCrashReport } from './crash-sampling';
 import { expect, test } from './fixtures';
 
 const RELEASE = 'com.Quillet.Tessaly.art.design+1.0.0+1006@2.78.2';
@@ -29,13 +30,6 @@ async function setVisibility(page: Page, visibility: 'hidden' | 'visible'): Prom
 async function leaveAndReturn(page: Page): Promise<void> {
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
-}
-
-/** Every error event is sent (the crash client's sampling draw is fixed below its rate). */
-async function sendEveryCrashReport(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    Math.random = () => 0;
-  });
 }
 
 test('the first ping carries the launch flag, the ping after a return from the background the return flag', async ({
