@@ -1,5 +1,5 @@
 // Entry point: the deployment settings, the platform adapters and the fonts, then the start-up
-// order; the offline cache is registered once the first frame is on screen.
+// order; the offline cache and the interstitial's view are fetched once the first frame is on screen.
 import './toolkit/fonts/load-fonts';
 import { validateDeploymentSettings } from './config/deployment-settings-form';
 import { createPlatform } from './app/create-platform';
@@ -16,6 +16,38 @@ import { registerOfflineCache } from './platform/offline/register';
 import { developerLogRecords } from './toolkit/logs';
 import { yieldToBrowser } from './toolkit/yield-to-browser';
 
+/**
+ * Starts loading the font faces that the first frame's text is set in (named by its inline
+ * styles) once its pictures have arrived, so the faces are there when the first frame is laid
+ * out: no lookups of fallback faces during that layout, and no second layout when they arrive. On
+ * a slow link the pictures come later than that layout, which then asks for the faces itself as
+ * before: they do not take bandwidth from the pictures or the scripts.
+ */
+function loadFirstFrameFaces(root: HTMLElement): void {
+  if (!document.fonts) return;
+  const faces = new Set<string>();
+  for (const element of root.querySelectorAll<HTMLElement>('[style*="font-family"]')) {
+    // Only elements that set text of their own: a family set on a container is inherited, not shown.
+    const ownText = [...element.childNodes].some(
+      (node) => node.nodeType === Node.TEXT_NODE && node.nodeValue?.trim(),
+    );
+    if (!ownText) continue;
+    const { fontStyle, fontWeight, fontFamily } = element.style;
+    faces.add(`${fontStyle || 'normal'} ${fontWeight || '400'} 16px ${fontFamily}`);
+  }
+  const pictures = [...root.querySelectorAll('img')].filter((image) => !image.complete);
+  const arrived = pictures.map(
+    (image) =>
+      new Promise((resolve) => {
+        image.addEventListener('load', resolve, { once: true });
+        image.addEventListener('error', resolve, { once: true });
+      }),
+  );
+  void Promise.all(arrived).then(() => {
+    for (const face of faces) void document.fonts.load(face).catch(() => undefined);
+  });
+}
+
 const settings = validateDeploymentSettings(__TESSALY_DEPLOYMENT_SETTINGS__ as Record<string, unknown>);
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -25,7 +57,10 @@ Object.assign(window, { __tessalyDeveloperLog: () => developerLogRecords().map((
 
 // The first frame rendered at build is dropped as soon as an input it was rendered for is known to
 // differ (a deep link, a right-to-left locale); the last input, the banner, is checked at mount.
-if (keepSnapshotIfMatching(container, { address: openedAddress() })) renderSnapshotAfterFirstPaint(container);
+if (keepSnapshotIfMatching(container, { address: openedAddress() })) {
+  loadFirstFrameFaces(container);
+  renderSnapshotAfterFirstPaint(container);
+}
 
 // Start-up begins in a task of its own, after the one that evaluated the modules.
 void createPlatform(settings).then(async (platform) => {
@@ -34,6 +69,7 @@ void createPlatform(settings).then(async (platform) => {
   return startApp(platform, settings, (services) =>
     mountApp(container, services, {
       afterFirstFrame: () => {
+        platform.ads.afterFirstFrame?.();
         registerOfflineCache();
         startPictureFill(galleryPictureAssets().map((picture) => assetUrl(picture.image)));
       },

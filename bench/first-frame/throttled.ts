@@ -6,7 +6,8 @@
 // screen gone), the JavaScript loaded before the first frame (compressed bytes) and how much of
 // it ran before the first frame (precise coverage); and, on the app page, when the start-up chain's
 // requests left and were answered (the entry and the scripts the page names, the first ping, the
-// ad SDK start), from resource timing.
+// ad SDK start), from resource timing; and every request that left before the card was on screen,
+// with its size on the wire, since on a slow link each of them shares the bandwidth with the card.
 // Run: node --import tsx bench/first-frame/throttled.ts   (BENCH_DIST: serve that build instead)
 import { readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -141,6 +142,8 @@ interface Sample {
   /** When the start-up chain's requests left and were answered (resource timing), app page only. */
   requests?: Record<string, { start: number; end: number }>;
   jsBytes?: { raw: number; br: number; gzip: number; files: number };
+  /** Every request that left before the card was on screen: what shares the link with the card. */
+  beforeCard?: { path: string; start: number; end: number; bytes: number }[];
   coverage?: { total: number; unused: number };
 }
 
@@ -219,7 +222,22 @@ async function load(
     await throttleCpu(cdp, 4);
     await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
     const sample: Sample = await recordedFigures(cdp, 60_000);
-    if (path !== STATIC_PATH) sample.requests = await chainRequests(page);
+    if (path !== STATIC_PATH) {
+      sample.requests = await chainRequests(page);
+      sample.beforeCard = await page.evaluate(
+        (card) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= card)
+            .map((e) => ({
+              path: new URL(e.name).pathname,
+              start: Math.round(e.startTime),
+              end: Math.round((e as PerformanceResourceTiming).responseEnd),
+              bytes: (e as PerformanceResourceTiming).encodedBodySize,
+            })),
+        sample.card,
+      );
+    }
     if (measureScripts) {
       const { result } = await cdp.send('Profiler.takePreciseCoverage');
       let total = 0;
@@ -335,6 +353,22 @@ if (js && coverage) {
   );
   console.log(
     `Precise coverage at the first frame: ${kb(coverage.unused)} of ${kb(coverage.total)} unused (${((coverage.unused / coverage.total) * 100).toFixed(1)} %)`,
+  );
+}
+// The requests of the median Fast 3G cold load of the app: there they share the link with the card.
+const slowCold = [...(samples.get(key('app', CONDITIONS[2]!)) ?? [])].sort((a, b) => a.card - b.card);
+const slowMedian = slowCold[Math.floor(slowCold.length / 2)];
+if (slowMedian?.beforeCard) {
+  console.log(
+    `Requests that left before the card was on screen (${CONDITIONS[2]!.name}, the median load: card at ${Math.round(slowMedian.card)} ms):`,
+  );
+  console.table(
+    slowMedian.beforeCard.map((r) => ({
+      request: r.path.length > 60 ? `…${r.path.slice(-59)}` : r.path,
+      'left ms': r.start,
+      'answered ms': r.end,
+      'KB on the wire': Number((r.bytes / 1024).toFixed(1)),
+    })),
   );
 }
 const goals: [string, string, number][] = [

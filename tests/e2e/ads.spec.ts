@@ -23,6 +23,33 @@ async function expectTestBanner(banners: Locator): Promise<void> {
   await expect(banners.first().locator('iframe')).toHaveAttribute('sandbox', '');
 }
 
+/**
+ * Opens the app with every draw of its random generator at 0 (the navigation threshold is then 2),
+ * waits for the first interstitial to be served, and makes navigations 1 and 2, into the gallery
+ * and back, which stay below the threshold: the next navigation is due for the ad.
+ */
+async function reachNavigationDueForAd(
+  page: Page,
+  admin: { requests(kind: string): Promise<{ [field: string]: unknown }[]> },
+): Promise<void> {
+  await page.addInitScript(() => {
+    Math.random = () => 0;
+  });
+  await page.goto('/app/');
+  await expect(dashboardTile(page)).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await admin.requests('ads')).some((r) => r.format === 'interstitial' && r.outcome === 'fill'),
+    )
+    .toBe(true);
+
+  await dashboardTile(page).click();
+  await expect(pictureTile(page)).toBeVisible();
+  await page.goBack();
+  await expect(dashboardTile(page)).toBeVisible();
+  await expect(interstitial(page)).toHaveCount(0);
+}
+
 test('a consent form covers the first page when consent is required, and a choice closes it', async ({
   page,
   admin,
@@ -86,24 +113,7 @@ test('after the navigation threshold an interstitial shows first; the chosen pag
   page,
   admin,
 }) => {
-  // Every draw of the app's random generator gives 0: the navigation threshold is 2.
-  await page.addInitScript(() => {
-    Math.random = () => 0;
-  });
-  await page.goto('/app/');
-  await expect(dashboardTile(page)).toBeVisible();
-  await expect
-    .poll(async () =>
-      (await admin.requests('ads')).some((r) => r.format === 'interstitial' && r.outcome === 'fill'),
-    )
-    .toBe(true);
-
-  // Navigations 1 and 2 (into the gallery and back) are below the threshold.
-  await dashboardTile(page).click();
-  await expect(pictureTile(page)).toBeVisible();
-  await page.goBack();
-  await expect(dashboardTile(page)).toBeVisible();
-  await expect(interstitial(page)).toHaveCount(0);
+  await reachNavigationDueForAd(page, admin);
 
   // Navigation 3 shows the ad and holds the gallery back until the ad is closed.
   await dashboardTile(page).click();
@@ -127,6 +137,60 @@ test('after the navigation threshold an interstitial shows first; the chosen pag
           .length,
     )
     .toBe(2);
+});
+
+test('the interstitial view and the consent form view stay off the wire until the first page shows', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (document.getElementById('root') && !document.getElementById('launch-screen')) {
+        watch.disconnect();
+        (window as unknown as { __launchGone: number }).__launchGone = performance.now();
+      }
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/app/');
+  await expect(dashboardTile(page)).toBeVisible();
+  // The interstitial's view is fetched ahead once the first page is on screen; the consent
+  // form's not at all, as the consent service asks for no form.
+  const viewRequests = () =>
+    page.evaluate(() => ({
+      launchGone: (window as unknown as { __launchGone: number }).__launchGone,
+      views: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/assets\/(interstitial-view|consent-form-view)-/.test(entry.name))
+        .map((entry) => ({ name: new URL(entry.name).pathname.split('/').pop(), start: entry.startTime })),
+    }));
+  await expect.poll(async () => (await viewRequests()).views.length).toBeGreaterThan(0);
+  const { launchGone, views } = await viewRequests();
+  expect(views.map((view) => view.name?.split('-')[0])).toEqual(['interstitial']);
+  expect(views[0]!.start).toBeGreaterThan(launchGone);
+});
+
+test('an interstitial due while its view is still on the way shows once the view arrives, and holds the page until closed', async ({
+  page,
+  admin,
+}) => {
+  let releaseView: (() => void) | undefined;
+  const viewHeld = new Promise<void>((resolve) => (releaseView = resolve));
+  await page.route('**/assets/interstitial-view-*.js', async (route) => {
+    await viewHeld;
+    await route.continue();
+  });
+  await reachNavigationDueForAd(page, admin);
+
+  // Navigation 3 is held for the ad, whose view has not arrived yet.
+  await dashboardTile(page).click();
+  await expect(page.getByTestId('picture-grid-scroller')).toHaveCount(0);
+  await expect(interstitial(page)).toHaveCount(0);
+  releaseView?.();
+  await expect(interstitial(page).locator('iframe')).toBeVisible();
+  await expect(page.getByTestId('picture-grid-scroller')).toHaveCount(0);
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(pictureTile(page)).toBeVisible();
 });
 
 test('an ad SDK start that takes 5 s does not hold the app back: it mounts once the start limit passes', async ({

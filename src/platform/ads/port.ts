@@ -106,6 +106,11 @@ export interface AdsPlatformClient {
    * returns the unsubscribe.
    */
   watchFullScreen(watcher: (covered: boolean) => void): () => void;
+  /**
+   * The first frame is on screen: what showing a full-screen ad needs beyond the loaded ad may now
+   * be fetched ahead, without competing with the first frame.
+   */
+  afterFirstFrame?(): void;
 }
 
 /** Error codes of load failures. */

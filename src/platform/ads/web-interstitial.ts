@@ -1,7 +1,7 @@
-// Browser interstitial ad: a full-screen modal above the app with the creative and a close
-// control. Showing it counts as its impression; closing it reports the dismissal.
-import { creativeFrame } from './creative-frame';
+// Browser interstitial ad: showing it puts its view (a chunk of its own) above the app and counts
+// as its impression; closing it reports the dismissal.
 import { FullScreenSlot } from './full-screen-slot';
+import { loadInterstitialView, loadedInterstitialView } from './interstitial-view-loader';
 import type { AdNetwork, ServedAd } from './network';
 import {
   AD_ERROR_ALREADY_SHOWN,
@@ -13,46 +13,18 @@ import {
   type ResponseInfo,
 } from './port';
 
-export const CLOSE_AD_LABEL = 'Close ad';
-export const INTERSTITIAL_FRAME_TITLE = 'Advertisement';
+type InterstitialView = NonNullable<ReturnType<typeof loadedInterstitialView>>;
 
 let serial = 0;
-
-const OVERLAY_STYLE: Partial<CSSStyleDeclaration> = {
-  position: 'fixed',
-  inset: '0',
-  width: '100vw',
-  height: '100dvh',
-  maxWidth: 'none',
-  maxHeight: 'none',
-  margin: '0',
-  padding: '0',
-  border: '0',
-  background: '#000',
-  overflow: 'hidden',
-  zIndex: '2147483647',
-};
-
-const CLOSE_STYLE: Partial<CSSStyleDeclaration> = {
-  position: 'absolute',
-  top: 'calc(8px + env(safe-area-inset-top))',
-  right: '8px',
-  width: '40px',
-  height: '40px',
-  borderRadius: '20px',
-  border: '0',
-  background: 'rgba(0, 0, 0, 0.6)',
-  color: '#fff',
-  font: '22px/40px sans-serif',
-  padding: '0',
-  cursor: 'pointer',
-};
 
 export class WebInterstitialAd implements InterstitialAd {
   private readonly serial = ++serial;
   private callback: FullScreenContentCallback | undefined;
   private overlay: HTMLDialogElement | undefined;
+  /** Shown, or waiting for its view's chunk to go on screen. */
   private shown = false;
+  /** Closed before its view arrived: the view is not put on screen any more. */
+  private closedEarly = false;
   private released = false;
 
   constructor(
@@ -81,21 +53,30 @@ export class WebInterstitialAd implements InterstitialAd {
       return;
     }
     this.shown = true;
+    // The app counts as covered from the show on, so the back action already belongs to the ad
+    // while its view is still on the way.
+    this.screen.cover(this);
+    const view = loadedInterstitialView();
+    if (view) {
+      this.present(view);
+      return;
+    }
+    loadInterstitialView().then(
+      (loadedView) => this.present(loadedView),
+      (error: unknown) => this.failToShow(error),
+    );
+  }
+
+  private present(view: InterstitialView): void {
+    if (this.released || this.closedEarly) return;
     try {
-      this.overlay = this.buildOverlay();
-      this.doc.body.append(this.overlay);
-      this.overlay.showModal();
-      this.screen.cover(this);
+      this.overlay = view.openInterstitialOverlay(this.doc, {
+        adUnitId: this.adUnitId,
+        markup: this.served.markup,
+        onClose: () => this.dismiss(),
+      });
     } catch (error) {
-      this.removeOverlay();
-      const message = `The ad could not be shown: ${String(error)}`;
-      queueMicrotask(() =>
-        this.callback?.onAdFailedToShowFullScreenContent(this, {
-          code: AD_ERROR_INTERNAL,
-          domain: AD_ERROR_DOMAIN,
-          message,
-        }),
-      );
+      this.failToShow(error);
       return;
     }
     this.callback?.onAdShowedFullScreenContent?.(this);
@@ -103,26 +84,17 @@ export class WebInterstitialAd implements InterstitialAd {
     this.callback?.onAdImpression(this);
   }
 
-  private buildOverlay(): HTMLDialogElement {
-    const overlay = this.doc.createElement('dialog');
-    overlay.className = 'ad-interstitial';
-    overlay.dataset.adUnitId = this.adUnitId;
-    Object.assign(overlay.style, OVERLAY_STYLE);
-    overlay.append(creativeFrame(this.doc, this.served.markup, INTERSTITIAL_FRAME_TITLE));
-    const close = this.doc.createElement('button');
-    close.type = 'button';
-    close.className = 'ad-interstitial-close';
-    close.setAttribute('aria-label', CLOSE_AD_LABEL);
-    close.textContent = '✕';
-    Object.assign(close.style, CLOSE_STYLE);
-    close.addEventListener('click', () => this.dismiss());
-    // The browser's own back action (Escape) closes the ad like its close control.
-    overlay.addEventListener('cancel', (event) => {
-      event.preventDefault();
-      this.dismiss();
-    });
-    overlay.append(close);
-    return overlay;
+  private failToShow(error: unknown): void {
+    if (this.released || this.closedEarly) return;
+    this.removeOverlay();
+    const message = `The ad could not be shown: ${String(error)}`;
+    queueMicrotask(() =>
+      this.callback?.onAdFailedToShowFullScreenContent(this, {
+        code: AD_ERROR_INTERNAL,
+        domain: AD_ERROR_DOMAIN,
+        message,
+      }),
+    );
   }
 
   /** The phone's back action while the ad is on screen: it closes like the close control. */
@@ -131,7 +103,11 @@ export class WebInterstitialAd implements InterstitialAd {
   }
 
   private dismiss(): void {
-    if (!this.overlay) return;
+    if (!this.overlay) {
+      // Closed while its view was still on the way: it never goes on screen.
+      if (!this.shown || this.closedEarly || this.released || this.screen.shown !== this) return;
+      this.closedEarly = true;
+    }
     this.removeOverlay();
     this.callback?.onAdDismissedFullScreenContent(this);
   }

@@ -1,7 +1,18 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as viewLoader from './interstitial-view-loader';
 import type { FullScreenContentCallback, InterstitialAd } from './port';
 import { WebAdsClient } from './web';
+
+vi.mock('./interstitial-view-loader', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./interstitial-view-loader')>();
+  return {
+    ...actual,
+    loadInterstitialView: vi.fn(actual.loadInterstitialView),
+    loadedInterstitialView: vi.fn(actual.loadedInterstitialView),
+    prefetchInterstitialViewWhenIdle: vi.fn(),
+  };
+});
 
 const SERVED_INTERSTITIAL = {
   adId: 'interstitial-1',
@@ -34,13 +45,19 @@ function callbacks() {
     onAdDismissedFullScreenContent: () => events.push('dismissed'),
     onAdFailedToShowFullScreenContent: () => events.push('failedToShow'),
     onAdImpression: () => events.push('impression'),
+    onAdShowedFullScreenContent: () => events.push('showed'),
   };
   return { events, callback };
 }
 
 const overlays = () => document.querySelectorAll('dialog.ad-interstitial');
 
-afterEach(() => document.body.replaceChildren());
+// The view's chunk is here already, unless a test holds it back.
+beforeEach(() => viewLoader.loadInterstitialView());
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.clearAllMocks();
+});
 
 describe('WebAdsClient interstitials and the back action', () => {
   it('leaves the back action to the app while no interstitial covers it', async () => {
@@ -56,10 +73,10 @@ describe('WebAdsClient interstitials and the back action', () => {
     ad.setFullScreenContentCallback(callback);
     ad.show();
     expect(overlays()).toHaveLength(1);
-    expect(events).toEqual(['impression']);
+    expect(events).toEqual(['showed', 'impression']);
 
     expect(ads.handleSystemBack()).toBe(true);
-    expect(events).toEqual(['impression', 'dismissed']);
+    expect(events).toEqual(['showed', 'impression', 'dismissed']);
     expect(overlays()).toHaveLength(0);
     expect(ads.handleSystemBack()).toBe(false);
   });
@@ -71,5 +88,89 @@ describe('WebAdsClient interstitials and the back action', () => {
     ad.show();
     ad.release();
     expect(ads.handleSystemBack()).toBe(false);
+  });
+});
+
+/** Holds the view's chunk back until the test lets it arrive or fail. */
+function holdViewBack() {
+  const real = viewLoader.loadInterstitialView();
+  let arrive!: () => void;
+  let fail!: (error: Error) => void;
+  const held = new Promise<Awaited<typeof real>>((resolve, reject) => {
+    arrive = () => void real.then(resolve);
+    fail = reject;
+  });
+  vi.mocked(viewLoader.loadedInterstitialView).mockReturnValue(undefined);
+  vi.mocked(viewLoader.loadInterstitialView).mockReturnValue(held);
+  const settled = () =>
+    held.then(
+      () => undefined,
+      () => undefined,
+    );
+  return { arrive, fail, settled };
+}
+
+/** A loaded ad with its callbacks recorded, while its view's chunk is held back. */
+async function loadedAdWithViewHeldBack() {
+  const ads = client();
+  const ad = await loadInterstitial(ads);
+  const { events, callback } = callbacks();
+  ad.setFullScreenContentCallback(callback);
+  return { ads, ad, events, view: holdViewBack() };
+}
+
+describe('WebAdsClient interstitial shown before its view has arrived', () => {
+  afterEach(() => {
+    vi.mocked(viewLoader.loadedInterstitialView).mockReset();
+    vi.mocked(viewLoader.loadInterstitialView).mockReset();
+  });
+
+  it('covers the app at once and puts the ad on screen when the view arrives', async () => {
+    const { ads, ad, events, view } = await loadedAdWithViewHeldBack();
+    const covered: boolean[] = [];
+    ads.watchFullScreen((isCovered) => covered.push(isCovered));
+    ad.show();
+    expect([overlays().length, covered, events]).toEqual([0, [true], []]);
+    view.arrive();
+    await vi.waitFor(() => expect(overlays()).toHaveLength(1));
+    expect(events).toEqual(['showed', 'impression']);
+  });
+
+  it.each([
+    ['the back action', (ads: WebAdsClient) => expect(ads.handleSystemBack()).toBe(true), ['dismissed']],
+    ['a release', (_ads: WebAdsClient, ad: InterstitialAd) => ad.release(), []],
+  ])('after %s meanwhile, the view never goes on screen', async (_name, close, expected) => {
+    const { ads, ad, events, view } = await loadedAdWithViewHeldBack();
+    ad.show();
+    close(ads, ad);
+    view.arrive();
+    await view.settled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([overlays().length, events, ads.handleSystemBack()]).toEqual([0, expected, false]);
+  });
+
+  it('reports a view that cannot be fetched as a failed show and uncovers the app', async () => {
+    const { ads, ad, events, view } = await loadedAdWithViewHeldBack();
+    ad.show();
+    view.fail(new Error('offline'));
+    await vi.waitFor(() => expect(events).toEqual(['failedToShow']));
+    expect(ads.handleSystemBack()).toBe(false);
+  });
+});
+
+describe('WebAdsClient fetches the interstitial view ahead', () => {
+  it.each([
+    ['an interstitial asked for, then the first frame', ['request', 'frame'], [0, 1]],
+    ['the first frame, then interstitials asked for', ['frame', 'request', 'request'], [0, 1, 1]],
+    ['no interstitial ever asked for', ['frame', 'frame'], [0, 0]],
+  ] as const)('%s: once both have happened, and once only', async (_name, steps, prefetches) => {
+    const ads = client();
+    const seen: number[] = [];
+    for (const step of steps) {
+      if (step === 'request') await loadInterstitial(ads);
+      else ads.afterFirstFrame();
+      seen.push(vi.mocked(viewLoader.prefetchInterstitialViewWhenIdle).mock.calls.length);
+    }
+    expect(seen).toEqual(prefetches);
   });
 });

@@ -10,6 +10,8 @@ import type {
 } from './port';
 import { WebBannerAd } from './web-banner';
 import { FullScreenSlot } from './full-screen-slot';
+import { prefetchInterstitialViewWhenIdle } from './interstitial-view-loader';
+import { WebInterstitialAd } from './web-interstitial';
 
 /** Interstitials are requested at the size of the screen they cover. */
 function screenSize(): { width: number; height: number } {
@@ -23,6 +25,9 @@ export class WebAdsClient implements AdsPlatformClient {
   private readonly doc: Document;
   /** The interstitial covering the app, if one does. */
   private readonly screen = new FullScreenSlot();
+  private firstFrameShown = false;
+  private interstitialRequested = false;
+  private viewPrefetched = false;
 
   constructor(options: AdNetworkOptions & { document?: Document } = {}) {
     this.network = new AdNetwork(options);
@@ -39,14 +44,27 @@ export class WebAdsClient implements AdsPlatformClient {
 
   loadInterstitialAd(adUnitId: string, _request: AdRequest, callback: InterstitialAdLoadCallback): void {
     const { width, height } = screenSize();
-    // The full-screen view is a chunk of its own, fetched beside the first ad request, so the
-    // app's first chunk carries only what the SDK start needs.
-    const view = import('./web-interstitial');
-    void this.network.requestAd('interstitial', adUnitId, width, height).then(async (answer) => {
+    this.interstitialRequested = true;
+    this.prefetchViewOnceShown();
+    void this.network.requestAd('interstitial', adUnitId, width, height).then((answer) => {
       if (!answer.ok) return callback.onAdFailedToLoad(answer.error);
-      const { WebInterstitialAd } = await view;
       callback.onAdLoaded(new WebInterstitialAd(adUnitId, answer.ad, this.network, this.doc, this.screen));
     });
+  }
+
+  afterFirstFrame(): void {
+    this.firstFrameShown = true;
+    this.prefetchViewOnceShown();
+  }
+
+  /**
+   * The interstitial's view is fetched ahead, at idle, once the first frame is on screen and an
+   * interstitial has been asked for; a show before that fetches it itself.
+   */
+  private prefetchViewOnceShown(): void {
+    if (!this.firstFrameShown || !this.interstitialRequested || this.viewPrefetched) return;
+    this.viewPrefetched = true;
+    prefetchInterstitialViewWhenIdle();
   }
 
   watchFullScreen(watcher: (covered: boolean) => void): () => void {

@@ -1,9 +1,25 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebConsentCleanup } from '../consent-cleanup/web';
+import * as viewLoader from './consent-form-view-loader';
 import { CONSENT_DECISION_KEY, CONSENT_STRING_KEY, MemoryStorage } from './device-storage';
 import type { ConsentForm, ConsentStatus, FormError } from './port';
-import { WebConsentPlatform } from './web';
+import { FORM_ERROR_SHOW, WebConsentPlatform } from './web';
+
+vi.mock('./consent-form-view-loader', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./consent-form-view-loader')>();
+  return {
+    ...actual,
+    loadConsentFormView: vi.fn(actual.loadConsentFormView),
+    loadedConsentFormView: vi.fn(actual.loadedConsentFormView),
+  };
+});
+
+afterEach(() => {
+  vi.mocked(viewLoader.loadConsentFormView).mockClear();
+  vi.mocked(viewLoader.loadedConsentFormView).mockClear();
+  document.body.replaceChildren();
+});
 
 const FORM = {
   formId: 'f1',
@@ -63,6 +79,7 @@ describe('WebConsentPlatform', () => {
     await update(consent);
     const form = (await load(consent)) as ConsentForm;
     const dismissed = new Promise<FormError | undefined>((resolve) => form.show(resolve));
+    await vi.waitFor(() => expect(document.querySelector('dialog.consent-form')).not.toBeNull());
     const buttons = [...document.querySelectorAll<HTMLButtonElement>('dialog.consent-form button')];
     expect(buttons.map((b) => b.textContent)).toEqual(['Consent', 'Do not consent']);
     buttons[1]?.click();
@@ -83,6 +100,37 @@ describe('WebConsentPlatform', () => {
     await update(consent);
     expect(storage.getItem(CONSENT_STRING_KEY)).not.toBeNull();
     expect(await consent.getConsentStatus()).toBe('obtained');
+  });
+
+  it.each([
+    ['required', false, true],
+    ['unknown', false, true],
+    ['required, already decided', true, false],
+    ['notRequired', false, false],
+    ['obtained', false, false],
+  ] as const)(
+    'with the status %s, fetches the form view beside the form only if the form will show',
+    async (name, decided, fetchesView) => {
+      const storage = new MemoryStorage();
+      if (decided) storage.setItem(CONSENT_DECISION_KEY, JSON.stringify({ choice: 'consent', decidedAt: 1 }));
+      const status = name.split(',')[0] as ConsentStatus;
+      const { consent, urls } = platform({ status, formAvailable: true }, storage);
+      await update(consent);
+      expect(await load(consent)).toHaveProperty('show');
+      expect(urls.some((url) => url.includes('/v1/form'))).toBe(true);
+      expect(vi.mocked(viewLoader.loadConsentFormView).mock.calls.length > 0).toBe(fetchesView);
+    },
+  );
+
+  it('a form whose view cannot be fetched is dismissed with a show error', async () => {
+    const { consent } = platform({ status: 'notRequired', formAvailable: true });
+    await update(consent);
+    const form = (await load(consent)) as ConsentForm;
+    vi.mocked(viewLoader.loadedConsentFormView).mockReturnValueOnce(undefined);
+    vi.mocked(viewLoader.loadConsentFormView).mockRejectedValueOnce(new Error('offline'));
+    const error = await new Promise<FormError | undefined>((resolve) => form.show(resolve));
+    expect(error?.errorCode).toBe(FORM_ERROR_SHOW);
+    expect(document.querySelector('dialog.consent-form')).toBeNull();
   });
 
   it('the clean-up channel refuses methods it does not have', async () => {

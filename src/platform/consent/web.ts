@@ -1,8 +1,11 @@
 // Browser adapter of the consent platform: asks the consent service over HTTP whether consent is
 // needed, shows its form as a modal, and keeps the decision and consent string in device storage.
-import type { ConsentChoice, ConsentFormContent, openConsentFormView } from './consent-form-view';
-
-type OpenConsentFormView = typeof openConsentFormView;
+import type { ConsentChoice, ConsentFormContent } from './consent-form-view';
+import {
+  loadConsentFormView,
+  loadedConsentFormView,
+  type OpenConsentFormView,
+} from './consent-form-view-loader';
 import {
   CONSENT_DECISION_KEY,
   CONSENT_STRING_KEY,
@@ -53,6 +56,10 @@ function base64Url(text: string): string {
 /** The consent string written for a decision: versioned, with the choice and its time. */
 export function consentStringFor(decision: StoredDecision): string {
   return base64Url(JSON.stringify({ v: 2, choice: decision.choice, decidedAt: decision.decidedAt }));
+}
+
+function showFailure(error: unknown): FormError {
+  return { errorCode: FORM_ERROR_SHOW, message: `The consent form could not be shown: ${String(error)}` };
 }
 
 class FormFailure extends Error {
@@ -146,6 +153,10 @@ export class WebConsentPlatform implements ConsentPlatform {
   }
 
   async getConsentStatus(): Promise<ConsentStatus> {
+    return this.currentStatus();
+  }
+
+  private currentStatus(): ConsentStatus {
     const status = this.info?.status ?? 'unknown';
     if ((status === 'required' || status === 'unknown') && this.storedDecision()) return 'obtained';
     return status;
@@ -158,9 +169,12 @@ export class WebConsentPlatform implements ConsentPlatform {
       );
       return;
     }
-    // The form's view is a chunk of its own, fetched beside the form, only when a form is shown.
-    Promise.all([this.getJson('v1/form'), import('./consent-form-view')]).then(
-      ([body, { openConsentFormView }]) => {
+    // The form's view is a chunk of its own. A form is shown only while the user has not decided,
+    // so only then is the view fetched beside the form; otherwise it stays off the wire.
+    const status = this.currentStatus();
+    if (status === 'required' || status === 'unknown') void loadConsentFormView().catch(() => undefined);
+    this.getJson('v1/form').then(
+      (body) => {
         const content: ConsentFormContent = {
           formId: String(body.formId ?? ''),
           title: String(body.title ?? ''),
@@ -168,7 +182,7 @@ export class WebConsentPlatform implements ConsentPlatform {
           consentLabel: String(body.consentLabel ?? ''),
           doNotConsentLabel: String(body.doNotConsentLabel ?? ''),
         };
-        onSuccess({ show: (onDismissed) => this.showForm(openConsentFormView, content, onDismissed) });
+        onSuccess({ show: (onDismissed) => this.showForm(content, onDismissed) });
       },
       (error: unknown) =>
         onFailure(
@@ -179,7 +193,20 @@ export class WebConsentPlatform implements ConsentPlatform {
     );
   }
 
-  private showForm(
+  /** Shows the form as soon as its view is here: at once when it was fetched beside the form. */
+  private showForm(content: ConsentFormContent, onDismissed: (error?: FormError) => void): void {
+    const shown = loadedConsentFormView();
+    if (shown) {
+      this.openForm(shown.openConsentFormView, content, onDismissed);
+      return;
+    }
+    loadConsentFormView().then(
+      (view) => this.openForm(view.openConsentFormView, content, onDismissed),
+      (error: unknown) => onDismissed(showFailure(error)),
+    );
+  }
+
+  private openForm(
     openConsentFormView: OpenConsentFormView,
     content: ConsentFormContent,
     onDismissed: (error?: FormError) => void,
@@ -193,10 +220,7 @@ export class WebConsentPlatform implements ConsentPlatform {
         onDismissed();
       });
     } catch (error) {
-      onDismissed({
-        errorCode: FORM_ERROR_SHOW,
-        message: `The consent form could not be shown: ${String(error)}`,
-      });
+      onDismissed(showFailure(error));
     }
   }
 }
