@@ -189,7 +189,9 @@ export default defineConfig({
   base,
   resolve: { alias: uiRuntimeAliases },
   plugins: [
-    react(),
+    // JSX only: React's fast refresh cannot reach the UI runtime (ui-runtime.ts), so no module
+    // takes an edit in place and the development server reloads the page instead.
+    react({ refreshExclude: /./ }),
     firstFrame,
     thumbnailPrecache,
     offlineCache,
