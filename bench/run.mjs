@@ -15,6 +15,11 @@ const BENCHMARKS = [
 ];
 
 const filter = process.argv[2];
+// The benchmarks build or serve the app, which needs the generated pictures and icons in public/:
+// a fresh clone has none, and a clone whose picture list changed has stale ones. Generating keeps
+// what is already current, so this costs about a second when nothing changed.
+const assets = spawnSync(process.execPath, ['scripts/generate-assets.mjs'], { cwd: root, stdio: 'inherit' });
+if (assets.status !== 0) process.exit(assets.status ?? 1);
 let failed = 0;
 for (const bench of BENCHMARKS.filter((b) => !filter || b.name.includes(filter))) {
   console.log(`\n=== ${bench.name} ===`);
