@@ -1,15 +1,18 @@
 // The browser every benchmark runs in: the system's Chromium with its own traffic (updates, sync,
 // background fetches) turned off, so only the page under test uses the network, and a phone
 // context of 360 × 760 with touch.
+import { createInterface } from 'node:readline';
 import { chromium } from '@playwright/test';
 
 /**
  * Launches CHROMIUM_PATH (else /usr/bin/chromium) with its own traffic off; `gpu: false` also
  * turns off the GPU process. BENCH_JS_FLAGS passes flags to the JavaScript engine, for runs that
- * show how much of a figure the engine's own tiering accounts for (e.g. `--no-sparkplug`).
- * @param {{ gpu?: boolean }} [options]
+ * show how much of a figure the engine's own tiering accounts for (e.g. `--no-sparkplug`);
+ * `jsFlags` adds the caller's own. `engineOutput` is handed every line the browser's processes
+ * write to their standard output (where the engine's `--trace-*` flags print).
+ * @param {{ gpu?: boolean, jsFlags?: string[], engineOutput?: (line: string) => void }} [options]
  */
-export function launchChromium({ gpu = true } = {}) {
+export async function launchChromium({ gpu = true, jsFlags = [], engineOutput } = {}) {
   const args = [
     '--disable-background-networking',
     '--disable-component-update',
@@ -17,9 +20,18 @@ export function launchChromium({ gpu = true } = {}) {
     '--disable-sync',
   ];
   if (!gpu) args.push('--disable-gpu');
-  if (process.env.BENCH_JS_FLAGS) args.push(`--js-flags=${process.env.BENCH_JS_FLAGS}`);
+  const flags = [process.env.BENCH_JS_FLAGS, ...jsFlags].filter(Boolean);
+  if (flags.length) args.push(`--js-flags=${flags.join(' ')}`);
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+  const options = { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args };
+  if (!engineOutput) return chromium.launch(options);
+  // A browser launched as a server lends its process, whose output the caller reads; the browser
+  // goes when the connection to it closes.
+  const server = await chromium.launchServer(options);
+  createInterface({ input: server.process().stdout }).on('line', engineOutput);
+  const browser = await chromium.connect(server.wsEndpoint());
+  browser.once('disconnected', () => void server.close());
+  return browser;
 }
 
 /**

@@ -1,21 +1,14 @@
-// Reads a V8 heap snapshot taken through CDP and sums it two ways: by category (the engine's
-// compiled code, strings, arrays, closures, the engine's own system objects, the browser's native
-// objects, the page's plain objects) and by constructor, so two snapshots of one page can be
-// compared to say which kind of object grew.
+// Reads a V8 heap snapshot taken through CDP and sums it: by what the engine keeps each node for
+// (bytecode, baseline code, optimised code, feedback, shapes, strings, …), by constructor (keyed
+// by a broad category: compiled code, strings, arrays, closures, the engine's system objects, the
+// browser's native objects, the page's plain objects) and compiled code by script, so two
+// snapshots of one page can be compared to say which kind of object grew.
 import { writeFile } from 'node:fs/promises';
 import type { CDPSession } from '@playwright/test';
+import { engineKinds, type Kind } from './engine-kinds';
+import { scriptOf, SnapshotGraph, type Group, type RawSnapshot } from './snapshot-graph';
 
-export type Category = 'code' | 'strings' | 'arrays' | 'closures' | 'system' | 'native' | 'objects';
-
-export const CATEGORIES: readonly Category[] = [
-  'code',
-  'strings',
-  'arrays',
-  'closures',
-  'system',
-  'native',
-  'objects',
-];
+type Category = 'code' | 'strings' | 'arrays' | 'closures' | 'system' | 'native' | 'objects';
 
 const CATEGORY_OF_TYPE: Readonly<Record<string, Category>> = {
   code: 'code',
@@ -35,14 +28,17 @@ const CATEGORY_OF_TYPE: Readonly<Record<string, Category>> = {
   bigint: 'objects',
 };
 
-export interface Group {
-  count: number;
-  bytes: number;
-}
+export type { Group } from './snapshot-graph';
 
 export interface SnapshotSummary {
   readonly totalBytes: number;
-  readonly byCategory: Readonly<Record<Category, Group>>;
+  /** The whole snapshot by what the engine keeps it for. */
+  readonly byKind: Readonly<Record<Kind, Group>>;
+  /**
+   * The functions that hold optimised code, keyed `script:line:column name`: how many optimised
+   * code objects each holds, and their bytes with their deoptimisation data.
+   */
+  readonly optimised: ReadonlyMap<string, Group>;
   /** Keyed `category: name`; a string is keyed by its first characters, so repeated lines group. */
   readonly byName: ReadonlyMap<string, Group>;
   /** Bytes of compiled code (bytecode, baseline and optimised code with their tables) by script. */
@@ -53,28 +49,15 @@ export interface SnapshotSummary {
   readonly fibres: number;
 }
 
-interface RawSnapshot {
-  snapshot: {
-    meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
-  };
-  nodes: number[];
-  edges: number[];
-  strings: string[];
-}
-
 const STRING_KEY_LENGTH = 48;
 
-/** Sums one snapshot's nodes by category and by constructor (or string start). */
+/** Sums one snapshot's nodes by kind, by constructor (or string start) and by script. */
 export function summarise(raw: RawSnapshot): SnapshotSummary {
   const fields = raw.snapshot.meta.node_fields;
   const types = raw.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
   const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
-  const byCategory = Object.fromEntries(CATEGORIES.map((c) => [c, { count: 0, bytes: 0 }])) as Record<
-    Category,
-    Group
-  >;
   const byName = new Map<string, Group>();
   let totalBytes = 0;
   for (let i = 0; i < raw.nodes.length; i += fields.length) {
@@ -91,11 +74,16 @@ export function summarise(raw: RawSnapshot): SnapshotSummary {
     group.count += 1;
     group.bytes += bytes;
     byName.set(key, group);
-    byCategory[category].count += 1;
-    byCategory[category].bytes += bytes;
     totalBytes += bytes;
   }
-  return { totalBytes, byCategory, byName, codeByScript: codeByScript(raw), ...countShapes(raw) };
+  const graph = new SnapshotGraph(raw);
+  return {
+    totalBytes,
+    byName,
+    ...engineKinds(graph, UNNAMED_SCRIPTS),
+    codeByScript: codeByScript(graph),
+    ...countShapes(raw),
+  };
 }
 
 const FIBRE_FIELDS = ['stateNode', 'memoizedProps', 'memoizedState', 'alternate'];
@@ -133,41 +121,10 @@ const CODE_DEPTH = 4;
  * info (its bytecode and baseline code) and each closure (its optimised code) through the code
  * objects they hold, to the script the shared info names.
  */
-function codeByScript(raw: RawSnapshot): Map<string, number> {
-  const meta = raw.snapshot.meta;
-  const nodeWidth = meta.node_fields.length;
-  const edgeWidth = meta.edge_fields.length;
-  const nodeTypes = meta.node_types[0];
-  const edgeTypes = meta.edge_types[0];
-  const typeAt = meta.node_fields.indexOf('type');
-  const nameAt = meta.node_fields.indexOf('name');
-  const sizeAt = meta.node_fields.indexOf('self_size');
-  const edgeCountAt = meta.node_fields.indexOf('edge_count');
-  const count = raw.nodes.length / nodeWidth;
-  const firstEdge = new Uint32Array(count + 1);
-  for (let n = 0, e = 0; n < count; n++) {
-    firstEdge[n] = e;
-    e += raw.nodes[n * nodeWidth + edgeCountAt]! * edgeWidth;
-    firstEdge[n + 1] = e;
-  }
-  const name = (n: number) => raw.strings[raw.nodes[n * nodeWidth + nameAt]!] ?? '';
-  const isCode = (n: number) => nodeTypes[raw.nodes[n * nodeWidth + typeAt]!] === 'code';
-  const edgeName = (e: number) => {
-    const type = edgeTypes[raw.edges[e]!];
-    return type === 'element' || type === 'hidden' ? '' : (raw.strings[raw.edges[e + 1]!] ?? '');
-  };
-  const target = (e: number) => raw.edges[e + 2]! / nodeWidth;
-  const edgeTo = (n: number, wanted: string): number | undefined => {
-    for (let e = firstEdge[n]!; e < firstEdge[n + 1]!; e += edgeWidth)
-      if (edgeName(e) === wanted) return target(e);
-    return undefined;
-  };
-  const scriptOf = (sharedInfo: number): string | undefined => {
-    const script = edgeTo(sharedInfo, 'script');
-    if (script === undefined) return undefined;
-    const url = name(script).replace(/^system \/ Script( \/ )?/, '');
-    return url === '' ? UNNAMED_SCRIPTS : new URL(url, 'http://x/').pathname.replace(/-[\w-]{8}\.js$/, '.js');
-  };
+function codeByScript(graph: SnapshotGraph): Map<string, number> {
+  const { count } = graph;
+  const isCode = (n: number) => graph.type(n) === 'code';
+  const name = (n: number) => graph.name(n);
   const owner = new Array<string | undefined>(count);
   const isOwnerBoundary = (n: number) =>
     /^system \/ (SharedFunctionInfo|Script|FeedbackCell|Map)\b/.test(name(n));
@@ -176,8 +133,7 @@ function codeByScript(raw: RawSnapshot): Map<string, number> {
     for (let depth = 0; depth < CODE_DEPTH && layer.length; depth++) {
       const next: number[] = [];
       for (const n of layer)
-        for (let e = firstEdge[n]!; e < firstEdge[n + 1]!; e += edgeWidth) {
-          const t = target(e);
+        for (const { target: t } of graph.edges(n)) {
           if (owner[t] !== undefined || !isCode(t) || isOwnerBoundary(t)) continue;
           owner[t] = script;
           next.push(t);
@@ -188,18 +144,18 @@ function codeByScript(raw: RawSnapshot): Map<string, number> {
   for (let n = 0; n < count; n++) {
     const label = name(n);
     if (label.startsWith('system / SharedFunctionInfo')) {
-      const script = scriptOf(n);
+      const script = scriptOf(graph, n, UNNAMED_SCRIPTS);
       if (script === undefined) continue;
       owner[n] = script;
       claim(n, script);
     }
   }
   for (let n = 0; n < count; n++) {
-    if (nodeTypes[raw.nodes[n * nodeWidth + typeAt]!] !== 'closure') continue;
-    const sharedInfo = edgeTo(n, 'shared');
-    const code = edgeTo(n, 'code');
+    if (graph.type(n) !== 'closure') continue;
+    const sharedInfo = graph.edgeTo(n, 'shared');
+    const code = graph.edgeTo(n, 'code');
     if (sharedInfo === undefined || code === undefined || owner[code] !== undefined) continue;
-    const script = scriptOf(sharedInfo);
+    const script = scriptOf(graph, sharedInfo, UNNAMED_SCRIPTS);
     if (script === undefined || name(code).includes('(builtin)')) continue;
     owner[code] = script;
     claim(code, script);
@@ -208,7 +164,7 @@ function codeByScript(raw: RawSnapshot): Map<string, number> {
   for (let n = 0; n < count; n++) {
     if (!isCode(n)) continue;
     const key = owner[n] ?? UNATTRIBUTED;
-    bytes.set(key, (bytes.get(key) ?? 0) + raw.nodes[n * nodeWidth + sizeAt]!);
+    bytes.set(key, (bytes.get(key) ?? 0) + graph.size(n));
   }
   return bytes;
 }

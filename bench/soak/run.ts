@@ -1,13 +1,17 @@
 // Soak: 200 cycles dashboard → gallery → viewer → back → back in the production app, beside a
 // bare page with the same three views (history entries, a grid of the same thumbnails, the full
 // picture), in one run. Every few cycles the JS heap is read after a full garbage collection (the
-// curve); at cycles 10, 100 and the last, also the document's nodes and event listeners, a heap
-// snapshot summed by category, by constructor and (compiled code) by script, the performance
-// entries the page holds and the console messages the inspector holds. Each page runs twice: with
-// the inspector's console messages kept, and discarded before every measurement.
+// curve); at cycles 10, 100, 200 and the last, also the document's nodes and event listeners, a
+// heap snapshot summed by what the engine keeps (bytecode, baseline and optimised code, feedback,
+// shapes, strings, …), by constructor and (compiled code) by script, the functions holding
+// optimised code (compared from mark to mark), the performance entries the page holds and the
+// console messages the inspector holds. Each page runs twice: with the inspector's console
+// messages kept, and discarded before every measurement.
 // Run: node --import tsx bench/soak/run.ts
 //   BENCH_CYCLES (200), BENCH_CONSOLE (kept | discarded; both when unset), BENCH_DIST (serve that
-//   build instead), BENCH_SNAPSHOTS (a folder to save the snapshots in), BENCH_FAILURE_SHOT.
+//   build instead), BENCH_SNAPSHOTS (a folder to save the snapshots in), BENCH_FAILURE_SHOT,
+//   BENCH_TIER_TRACE=1 (count the optimising compilers' compilations and deoptimisations between
+//   the marks, from the engine's trace; the heap figures of such a run include the tracing).
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { LocalServer } from '../../server/app';
@@ -18,14 +22,15 @@ import { thumbnailPath } from '../../src/gallery/thumbnail';
 import { buildApp } from '../first-frame/app-builds';
 import { startCompressingProxy } from '../first-frame/compressing-proxy';
 import { launchChromium, newPhoneContext } from '../lib/browser.mjs';
+import { JS_HEAP_KINDS, KINDS, type Kind } from './engine-kinds';
 import {
-  CATEGORIES,
   countNamed,
   largestGrowth,
   takeSummary,
   UNNAMED_SCRIPTS,
   type SnapshotSummary,
 } from './heap-snapshot';
+import { TierTrace } from './tier-trace';
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
 const FIRST_MARK = 10;
@@ -93,6 +98,10 @@ const SNAPSHOT_DIR = process.env.BENCH_SNAPSHOTS;
 /** Where a screenshot of a cycle that did not finish is saved (BENCH_FAILURE_SHOT). */
 const FAILURE_SHOT = process.env.BENCH_FAILURE_SHOT;
 const CURVE_STEP = Math.max(10, Math.round(CYCLES / 20));
+/** Whether the engine's optimisations and deoptimisations are traced and counted. */
+const TIER_TRACE = process.env.BENCH_TIER_TRACE === '1';
+/** The trace of the run under way: the engine's output of every process goes to it. */
+let tracing: TierTrace | undefined;
 
 interface Point {
   cycle: number;
@@ -278,7 +287,14 @@ interface Run {
   perCycle: string;
   /** Taps on a tile that brought no picture (tapped again). */
   ignoredTaps: number;
+  trace?: TierTrace;
 }
+
+/** The stretch of cycles that ends at the mark after `cycle`, e.g. "11–100". */
+const stretchAfter = (cycle: number) => {
+  const next = MARKS.find((mark) => mark > cycle);
+  return next === undefined ? `after ${cycle}` : `${cycle + 1}–${next}`;
+};
 
 async function soak(browser: Browser, side: Side, mode: ConsoleMode): Promise<Run> {
   const context = await newPhoneContext(browser);
@@ -299,6 +315,9 @@ async function soak(browser: Browser, side: Side, mode: ConsoleMode): Promise<Ru
     });
     cdp.on('Network.loadingFinished', (e) => open.delete(e.requestId));
     cdp.on('Network.loadingFailed', (e) => open.delete(e.requestId));
+    const trace = TIER_TRACE ? new TierTrace() : undefined;
+    tracing = trace;
+    trace?.begin(`load–${MARKS[0]}`);
     await page.goto(`${origin}${side.path}`);
     let ignoredTaps = 0;
     const curve: Point[] = [];
@@ -312,6 +331,7 @@ async function soak(browser: Browser, side: Side, mode: ConsoleMode): Promise<Ru
       }
       if (MARKS.includes(cycle)) {
         const mark = await markPoint(page, cdp, side.name, mode, cycle);
+        trace?.begin(stretchAfter(cycle));
         marks.push(mark);
         counting = true;
         curve.push(mark);
@@ -336,6 +356,7 @@ async function soak(browser: Browser, side: Side, mode: ConsoleMode): Promise<Ru
       consoleLines,
       perCycle,
       ignoredTaps,
+      trace,
     };
   } finally {
     await context.close();
@@ -344,7 +365,11 @@ async function soak(browser: Browser, side: Side, mode: ConsoleMode): Promise<Ru
 
 const runs: Run[] = [];
 try {
-  const browser = await launchChromium();
+  const browser = await launchChromium(
+    TIER_TRACE
+      ? { jsFlags: ['--trace-opt', '--trace-deopt'], engineOutput: (line) => tracing?.read(line) }
+      : {},
+  );
   try {
     for (const mode of MODES) for (const side of SIDES) runs.push(await soak(browser, side, mode));
   } finally {
@@ -394,19 +419,83 @@ console.table(
   })),
 );
 
-console.log('Heap snapshot by category (KiB), at each mark:');
+const middleMark = (run: Run) => run.marks.find((mark) => mark.cycle === 100 && mark !== last(run));
+/** The goal's mark (cycle 200), or the last where the run is shorter. */
+const goalMark = (run: Run) => run.marks.find((mark) => mark.cycle === GOAL_CYCLE) ?? last(run);
+const kindBytes = (mark: Mark, kind: Kind) => mark.snapshot.byKind[kind].bytes;
+const jsSnapshotBytes = (mark: Mark) => JS_HEAP_KINDS.reduce((sum, kind) => sum + kindBytes(mark, kind), 0);
+
+console.log(
+  'Heap snapshot by what the engine keeps (KiB) at each mark, beside the JS heap after GC; ' +
+    '"share" is the part of the snapshot\'s JS growth up to the goal\'s cycle:',
+);
+console.table(
+  runs.flatMap((run) => {
+    const goal = goalMark(run);
+    const jsGrowth = jsSnapshotBytes(goal) - jsSnapshotBytes(first(run));
+    const row = (label: string, at: (mark: Mark) => number, share: boolean) => {
+      const cells: Record<string, string | number> = { page: run.side, console: run.mode, kind: label };
+      for (const mark of run.marks) cells[`@${mark.cycle}`] = kib(at(mark));
+      cells[`Δ ${FIRST_MARK}→${goal.cycle}`] = kib(at(goal) - at(first(run)));
+      if (goal !== last(run)) cells[`Δ ${goal.cycle}→${CYCLES}`] = kib(at(last(run)) - at(goal));
+      cells['share'] =
+        share && jsGrowth > 0 ? `${Math.round(((at(goal) - at(first(run))) / jsGrowth) * 100)} %` : '';
+      return cells;
+    };
+    return [
+      row('JS heap after GC', (mark) => mark.heapMiB * MiB, false),
+      row('snapshot, JS objects', jsSnapshotBytes, true),
+      ...KINDS.map((kind) => row(kind, (mark) => kindBytes(mark, kind), kind !== 'outside the JS heap')),
+    ];
+  }),
+);
+
+/** Functions that hold optimised code in `to` and not in `from`, and the other way round. */
+function optimisedChange(from: Mark, to: Mark) {
+  const before = from.snapshot.optimised;
+  const after = to.snapshot.optimised;
+  const added = [...after].filter(([key]) => !before.has(key));
+  const gone = [...before].filter(([key]) => !after.has(key));
+  return { added, gone };
+}
+
+console.log(
+  'Functions holding optimised code at each mark: newly optimised and gone since the mark before; ' +
+    'a function holding more than one optimised code would be compiled again for every new closure:',
+);
 console.table(
   runs.flatMap((run) =>
-    CATEGORIES.map((category) => {
-      const row: Record<string, string | number> = { page: run.side, console: run.mode, category };
-      for (const mark of run.marks) row[`@${mark.cycle}`] = kib(mark.snapshot.byCategory[category].bytes);
-      row[`Δ ${FIRST_MARK}→${CYCLES}`] = kib(
-        last(run).snapshot.byCategory[category].bytes - first(run).snapshot.byCategory[category].bytes,
-      );
-      return row;
+    run.marks.map((mark, index) => {
+      const functions = mark.snapshot.optimised;
+      const previous = run.marks[index - 1];
+      const change = previous && optimisedChange(previous, mark);
+      const several = [...functions].filter(([, group]) => group.count > 1);
+      return {
+        page: run.side,
+        console: run.mode,
+        cycle: mark.cycle,
+        functions: functions.size,
+        'code KiB': kib([...functions.values()].reduce((sum, group) => sum + group.bytes, 0)),
+        new: change
+          ? `${change.added.length} (${kib(change.added.reduce((sum, [, g]) => sum + g.bytes, 0))} KiB)`
+          : '',
+        gone: change ? change.gone.length : '',
+        'more than one code': several.map(([key, group]) => `${key} ×${group.count}`).join(', '),
+      };
     }),
   ),
 );
+for (const run of runs.filter((r) => r.side === 'app')) {
+  const goal = goalMark(run);
+  const from = middleMark(run) ?? first(run);
+  if (from === goal) continue;
+  const { added } = optimisedChange(from, goal);
+  console.log(
+    `Largest functions newly optimised, ${run.side}, console ${run.mode}, cycle ${from.cycle} → ${goal.cycle} (bytes):`,
+  );
+  for (const [key, group] of added.sort((a, b) => b[1].bytes - a[1].bytes).slice(0, 8))
+    console.log(`  ${String(group.bytes).padStart(9)}  ${key}`);
+}
 
 /** Objects that show a closed page or view kept alive, counted in each snapshot. */
 const WATCHED: readonly [string, (summary: SnapshotSummary) => number][] = [
@@ -473,6 +562,33 @@ console.table(
   }),
 );
 
+const counted = (counts: ReadonlyMap<string, number>) =>
+  [...counts]
+    .sort((a, b) => b[1] - a[1])
+    .map(([key, count]) => `${count} ${key}`)
+    .join(', ');
+for (const run of runs) {
+  const { trace } = run;
+  if (!trace) continue;
+  console.log(
+    `Optimising compilers, ${run.side}, console ${run.mode}: compilations and deoptimisations by stretch of cycles:`,
+  );
+  console.table(
+    [...trace.stretches].map(([stretch, counts]) => ({
+      cycles: stretch,
+      compiled: counted(counts.compiled),
+      functions: counts.functions.size,
+      bailouts: counted(counts.bailouts),
+      'marked for deoptimisation': counted(counts.marked),
+    })),
+  );
+  console.log('  compiled most often (compilations, closures, deoptimisations, stretches):');
+  for (const [key, tiers] of trace.mostCompiled(12))
+    console.log(
+      `  ${String(tiers.compiled).padStart(5)} ${String(tiers.closures.size).padStart(5)} ${String(tiers.deoptimised).padStart(5)}  ${key}  ${[...tiers.stretches].join(' ')}`,
+    );
+}
+
 const ownObjects = (key: string) => !key.startsWith('code: ') && !key.startsWith('native: ');
 for (const run of runs) {
   console.log(
@@ -493,10 +609,6 @@ for (const run of runs) {
 /** The heap without the compiled code of scripts with no URL: the driver's own, in the same heap. */
 const withoutDriver = (mark: Mark) =>
   mark.heapMiB - (mark.snapshot.codeByScript.get(UNNAMED_SCRIPTS) ?? 0) / MiB;
-const middleMark = (run: Run) => run.marks.find((mark) => mark.cycle === 100 && mark !== last(run));
-
-/** The goal's mark (cycle 200), or the last where the run is shorter. */
-const goalMark = (run: Run) => run.marks.find((mark) => mark.cycle === GOAL_CYCLE) ?? last(run);
 
 for (const mode of MODES) {
   const app = runs.find((r) => r.side === 'app' && r.mode === mode);
@@ -517,8 +629,22 @@ for (const mode of MODES) {
     return `${percent(first(run).heapMiB, goal.heapMiB)} %${warm}; without the driver's compiled code: ${own} %${later}`;
   };
   console.log(`console ${mode}: heap after GC, cycle ${atGoal} vs ${FIRST_MARK}${verdict}:`);
+  /** What the growth up to the goal's cycle is made of, from the snapshots' kinds. */
+  const madeOf = (run: Run) => {
+    const goal = goalMark(run);
+    const change = (kind: Kind) => kindBytes(goal, kind) - kindBytes(first(run), kind);
+    const optimised = change('optimised code');
+    const rest = jsSnapshotBytes(goal) - jsSnapshotBytes(first(run)) - optimised;
+    const withoutOptimised = (mark: Mark) => mark.heapMiB - kindBytes(mark, 'optimised code') / MiB;
+    return (
+      `    of that, optimised code ${kib(optimised)} KiB, everything else ${kib(rest)} KiB; ` +
+      `the heap without its optimised code: ${percent(withoutOptimised(first(run)), withoutOptimised(goal))} %`
+    );
+  };
   console.log(`  app ${figures(app)}`);
+  console.log(madeOf(app));
   console.log(`  bare page ${figures(bare)}`);
+  console.log(madeOf(bare));
   console.log(
     `  app / bare heap at ${atGoal}: ${(goalMark(app).heapMiB / goalMark(bare).heapMiB).toFixed(2)}×; growth app / bare: ` +
       `${((goalMark(app).heapMiB - first(app).heapMiB) / (goalMark(bare).heapMiB - first(bare).heapMiB)).toFixed(1)}×; ` +

@@ -154,6 +154,8 @@ describe('start-up with the platform fakes', () => {
     expect(crash.options?.sampleRate).toBe(0.1);
     expect(crash.user).toEqual({ id: '6097' });
     expect(crash.sent).toEqual([]);
+    // The rest of the crash client is asked for with the mount, to come in after the first frame.
+    expect(crash.idleLoadRequests).toBe(1);
   });
 
   it('below API level 20 asks for no consent and starts no SDK, but still pings and mounts', async () => {
@@ -248,6 +250,7 @@ describe('start-up with a crash client that fails to start', () => {
     await mounted[0]!.reportError(new Error('after the failed start'), { exception: 'x' });
     expect(crash.user).toBeUndefined();
     expect(crash.sent).toEqual([]);
+    expect(crash.idleLoadRequests).toBe(0);
   });
 });
 
@@ -259,6 +262,7 @@ describe('the first frame waits for the device check, the consent clean-up and t
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(world.consentCleanup.calls).toEqual([DELETE_CONSENT_STRING_METHOD]);
     expect(world.mounted).toEqual([]);
+    expect(world.crash.idleLoadRequests).toBe(0);
     release();
     await (
       await world.handle

@@ -16,6 +16,7 @@ import { configureFlurry, startFirebase } from '../telemetry/analytics-setup';
 import {
   configureCrashScope,
   createCrashNavigationObserver,
+  loadCrashClientAfterFirstFrame,
   reportError,
   startCrashReporting,
 } from '../telemetry/crash-reporting';
@@ -116,7 +117,9 @@ export function createStartupSteps(
         options: settings.firebaseOptions,
         preferences: platform.preferences,
       }),
-    mountApp: (config) =>
+    mountApp: (config) => {
+      // The crash client captures from its start; the rest of it waits for the first frame.
+      loadCrashClientAfterFirstFrame();
       mount({
         config,
         platform,
@@ -125,7 +128,8 @@ export function createStartupSteps(
         usageEvents,
         reportError,
         crashNavigationObserver: createCrashNavigationObserver(platform.crashClient),
-      }),
+      });
+    },
     configureAnalyticsAgent: (config) => {
       state.agent = configureFlurry(platform.analyticsAgentBuilder, state.platformInfo, config);
     },

@@ -13,6 +13,7 @@ import {
   SentryCrashClient,
   tunnelFor,
 } from '../platform/crash-reporting/web';
+import { eventKeepingTransport } from '../platform/crash-reporting/event-keeping-transport';
 
 interface SentEvent {
   message?: string;
@@ -26,19 +27,8 @@ interface SentEvent {
 }
 
 const sent: SentEvent[] = [];
-const decoder = new TextDecoder();
-
 /** Keeps the events of every envelope the client sends. */
-const transport: Sentry.BrowserOptions['transport'] = (options) =>
-  Sentry.createTransport(options, async (request) => {
-    const text = typeof request.body === 'string' ? request.body : decoder.decode(request.body);
-    const lines = text.split('\n');
-    for (let index = 1; index + 1 < lines.length; index += 2) {
-      const header = JSON.parse(lines[index]!) as { type?: string };
-      if (header.type === 'event') sent.push(JSON.parse(lines[index + 1]!) as SentEvent);
-    }
-    return { statusCode: 200 };
-  });
+const transport = eventKeepingTransport(sent);
 
 const CONFIG = {
   packageName: 'com.Quillet.Tessaly.art.design',
@@ -76,7 +66,7 @@ describe('the browser crash client', () => {
     await reportError(new Error('consent failed'), {
       'Exception in ads initialization: ': 'Error: consent failed',
     });
-    await Sentry.flush(2000);
+    await client.flush(2000);
     expect(sent).toHaveLength(1);
     const event = sent[0]!;
     expect(event.release).toBe('com.Quillet.Tessaly.art.design+1.0.0+1006@2.78.2');
@@ -95,7 +85,7 @@ describe('the browser crash client', () => {
     await reportError(new Error('Script error.'), {});
     await reportError(new Error('Script error.'), {});
     await reportError(new Error('Java object is gone'), {});
-    await Sentry.flush(2000);
+    await client.flush(2000);
     expect(sent.map((event) => event.exception?.values?.at(-1)?.value)).toEqual([
       'Script error.',
       'Script error.',
@@ -110,9 +100,9 @@ describe('the browser crash client', () => {
       error.stack = undefined;
       await reportError(error, {});
       // The client holds a bounded number of sends in flight; let them leave as a real app would.
-      if (index % 200 === 199) await Sentry.flush(2000);
+      if (index % 200 === 199) await client.flush(2000);
     }
-    await Sentry.flush(2000);
+    await client.flush(2000);
     expect(sent.length).toBeGreaterThan(900);
     expect(sent.length).toBeLessThan(1100);
   });
@@ -129,7 +119,7 @@ describe('the browser crash client', () => {
       // The test DOM hands a listener's error back to the caller; a browser reports it to the window.
       window.dispatchEvent(new ErrorEvent('error', { error, message: String(error) }));
     }
-    await Sentry.flush(2000);
+    await client.flush(2000);
     expect(sent.map((event) => event.exception?.values?.at(-1)?.value)).toEqual([
       'Could not launch https://hub.example.test/developer',
     ]);
@@ -141,7 +131,7 @@ describe('the browser crash client', () => {
     const page = (name: string) => new Route({ name, kind: 'page', fullScreen: true, build: () => null });
     observer.didPush?.(page('/gallery'), page('/dashboard'));
     await reportError(new Error('after navigating'), {});
-    await Sentry.flush(2000);
+    await client.flush(2000);
     const event = sent[0]!;
     expect(event.breadcrumbs?.filter((crumb) => crumb.category === 'navigation').at(-1)?.data).toEqual({
       state: 'push',

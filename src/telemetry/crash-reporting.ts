@@ -51,6 +51,14 @@ export async function reportError(error: unknown, hintData: Record<string, strin
   }
 }
 
+/**
+ * The first frame is on its way: the rest of the crash client comes in once it is on screen and
+ * the page is idle. Does nothing before crash reporting has started.
+ */
+export function loadCrashClientAfterFirstFrame(): void {
+  activeClient?.loadWhenIdle();
+}
+
 /** The navigator observer that records each page change as a breadcrumb. */
 export function createCrashNavigationObserver(client: CrashClient): NavigatorObserver {
   const recorder = client.createNavigationRecorder();

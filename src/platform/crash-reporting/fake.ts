@@ -19,6 +19,8 @@ export class FakeCrashClient implements CrashClient {
   readonly sent: FakeCrashReport[] = [];
   readonly breadcrumbs: PageChange[] = [];
   navigationTracingRegistrations = 0;
+  /** How often start-up asked for the rest of the client after the first frame. */
+  idleLoadRequests = 0;
   /** Replace to control sampling; a draw above the sample rate drops the event. */
   random: () => number = () => 0;
 
@@ -46,6 +48,10 @@ export class FakeCrashClient implements CrashClient {
   createNavigationRecorder(): NavigationBreadcrumbRecorder {
     if (this.navigationTracingRegistrations === 0) this.navigationTracingRegistrations = 1;
     return { recordPageChange: (change) => void this.breadcrumbs.push(change) };
+  }
+
+  loadWhenIdle(): void {
+    this.idleLoadRequests++;
   }
 
   private record(error: unknown, hintData: Readonly<Record<string, string>>): void {

@@ -1,5 +1,6 @@
 // The crash-reporting client as the app uses it: start with options, set the scope, run the app
-// under its error capture, send explicit reports, and record page changes as breadcrumbs.
+// under its error capture, send explicit reports, record page changes as breadcrumbs, and bring
+// in the rest of the client once the first frame is on screen.
 
 /** One event on its way out; the hook returns it (or null to drop it). */
 export type CrashEvent = object;
@@ -37,4 +38,9 @@ export interface CrashClient {
   captureException(error: unknown, hintData: Readonly<Record<string, string>>): Promise<void>;
   /** A recorder of page changes; the client's page-change tracing is registered once, however many are made. */
   createNavigationRecorder(): NavigationBreadcrumbRecorder;
+  /**
+   * The first frame is on its way: what the client has not loaded yet may come in once it is on
+   * screen and the page is idle. Nothing waits for this; a report made earlier brings it in at once.
+   */
+  loadWhenIdle(): void;
 }

@@ -1,22 +1,15 @@
-// The crash client in the browser: `@sentry/browser`, set up so that every event the app lets
-// through really leaves, and sent through the host map's collector when the DSN's host is mapped.
-// Reports go out through `crashReportTransport`, which keeps within the page's keepalive budget.
-import * as Sentry from '@sentry/browser';
+// The crash client in the browser: the capture layer, active from its start, over `@sentry/browser`,
+// which is a chunk of its own brought in after the first frame (or at once for an early report).
+// Every event the app lets through really leaves, sent through the host map's collector when the
+// DSN's host is mapped, by `crashReportTransport`, which keeps within the page's keepalive budget.
 import type { BrowserOptions } from '@sentry/browser';
 import { resolveThroughHostMap, type HostMap } from '../http/host-map';
-import type {
-  CrashClient,
-  CrashEvent,
-  CrashReportingOptions,
-  CrashUser,
-  NavigationBreadcrumbRecorder,
-} from './port';
-import { crashReportTransport } from './transport';
+import { CrashCaptureLayer, type CaptureLayerOptions } from './capture-layer';
+import type { CrashReportingOptions } from './port';
 
-type Integration = Parameters<typeof Sentry.addIntegration>[0];
+export { NAVIGATION_TRACING_INTEGRATION } from './crash-sdk';
 
-/** The name under which page-change tracing shows in every report's list of integrations. */
-export const NAVIGATION_TRACING_INTEGRATION = 'UINavigationTracing';
+type SentrySdkModule = typeof import('./sentry-sdk');
 
 export interface SentryCrashClientOptions {
   /** When the DSN's host is in the map, reports go through the mapped collector (the `tunnel`). */
@@ -24,6 +17,10 @@ export interface SentryCrashClientOptions {
   readonly origin?: string;
   /** Tests pass a transport that keeps the envelopes. */
   readonly transport?: BrowserOptions['transport'];
+  /** How the SDK's chunk is fetched; tests pass one that fails. */
+  readonly loadSdkModule?: () => Promise<SentrySdkModule>;
+  readonly whenIdle?: CaptureLayerOptions['whenIdle'];
+  readonly log?: CaptureLayerOptions['log'];
 }
 
 /** Where envelopes go when the DSN's host is mapped; undefined when they go to the DSN itself. */
@@ -40,82 +37,30 @@ export function tunnelFor(dsn: string, hostMap: HostMap, origin: string): string
   return resolved === envelopeUrl ? undefined : resolved;
 }
 
-/**
- * The integrations the client starts with, and only these, so the rest of the client's code is
- * left out of the app's first chunk: the global error and rejection handlers (the capturing
- * zone), the causes of an error, and the page's address and user agent on every report. Not
- * included: the error filters (they drop some errors by message) and de-duplication (it drops an
- * error equal to the previous one), since the app's own hook alone decides what is sent; and the
- * automatic breadcrumbs and wrapping of timers and listeners, whose cost every event would pay.
- * Page changes are recorded as breadcrumbs by the navigator's observer.
- */
-export function crashIntegrations(): Integration[] {
-  return [
-    Sentry.globalHandlersIntegration(),
-    Sentry.linkedErrorsIntegration(),
-    Sentry.httpContextIntegration(),
-  ];
-}
+/** The number of stack frames the SDK keeps; set at the start so early errors carry as many. */
+const STACK_TRACE_LIMIT = 50;
 
-export class SentryCrashClient implements CrashClient {
-  private navigationTracingRegistered = false;
-
-  constructor(private readonly options: SentryCrashClientOptions) {}
-
-  async init(options: CrashReportingOptions): Promise<void> {
-    const origin = this.options.origin ?? globalThis.location?.origin ?? '';
-    const tunnel = tunnelFor(options.dsn, this.options.hostMap, origin);
-    // The client is built directly rather than through `init`, which would bring every default
-    // integration into the bundle even when none of them is used.
-    const client = new Sentry.BrowserClient({
-      dsn: options.dsn,
-      release: options.release,
-      sampleRate: options.sampleRate,
-      beforeSend: (event) => options.beforeSend(event as CrashEvent) as typeof event | null,
-      integrations: crashIntegrations(),
-      stackParser: Sentry.defaultStackParser,
-      ...(tunnel === undefined ? {} : { tunnel }),
-      transport: this.options.transport ?? crashReportTransport(),
+export class SentryCrashClient extends CrashCaptureLayer {
+  constructor(clientOptions: SentryCrashClientOptions) {
+    const loadSdkModule = clientOptions.loadSdkModule ?? (() => import('./sentry-sdk'));
+    super({
+      loadSdk: async (options: CrashReportingOptions) => {
+        const { startSentrySdk } = await loadSdkModule();
+        const origin = clientOptions.origin ?? globalThis.location?.origin ?? '';
+        const tunnel = tunnelFor(options.dsn, clientOptions.hostMap, origin);
+        return startSentrySdk(options, {
+          ...(tunnel === undefined ? {} : { tunnel }),
+          ...(clientOptions.transport === undefined ? {} : { transport: clientOptions.transport }),
+        });
+      },
+      ...(clientOptions.whenIdle === undefined ? {} : { whenIdle: clientOptions.whenIdle }),
+      ...(clientOptions.log === undefined ? {} : { log: clientOptions.log }),
     });
-    Sentry.setCurrentClient(client);
-    client.init();
   }
 
-  async configureScope(user: CrashUser, tags: ReadonlyArray<readonly [string, string]>): Promise<void> {
-    Sentry.setUser({ id: user.id });
-    for (const [name, value] of tags) Sentry.setTag(name, value);
-  }
-
-  /** The global error and rejection handlers installed by `init` are the capturing zone. */
-  runGuarded(appRunner: () => void): void {
-    try {
-      appRunner();
-    } catch (error) {
-      Sentry.captureException(error, { mechanism: { handled: false, type: 'onerror' } });
-    }
-  }
-
-  async captureException(error: unknown, hintData: Readonly<Record<string, string>>): Promise<void> {
-    // The hint's data stays on the device; the same map as `extra` is what reaches the collector.
-    Sentry.captureException(error, { data: { ...hintData }, captureContext: { extra: { ...hintData } } });
-  }
-
-  createNavigationRecorder(): NavigationBreadcrumbRecorder {
-    if (!this.navigationTracingRegistered) {
-      this.navigationTracingRegistered = true;
-      Sentry.addIntegration({ name: NAVIGATION_TRACING_INTEGRATION });
-    }
-    return {
-      recordPageChange: (change) =>
-        Sentry.addBreadcrumb({
-          type: 'navigation',
-          category: 'navigation',
-          data: {
-            state: change.action,
-            ...(change.from === undefined ? {} : { from: change.from }),
-            ...(change.to === undefined ? {} : { to: change.to }),
-          },
-        }),
-    };
+  override async init(options: CrashReportingOptions): Promise<void> {
+    const errors = Error as { stackTraceLimit?: number };
+    if ((errors.stackTraceLimit ?? 0) < STACK_TRACE_LIMIT) errors.stackTraceLimit = STACK_TRACE_LIMIT;
+    await super.init(options);
   }
 }
