@@ -12,6 +12,7 @@ import {
   THUMBNAIL_CACHE,
   THUMBNAIL_PRECACHE_SCRIPT,
 } from './src/platform/offline/cache-names';
+import { uiRuntimeAliases } from './ui-runtime';
 
 // Deployment values are checked here, so a missing or malformed one stops the build with its name.
 const deploymentSettings = readDeploymentSettings(process.env);
@@ -118,6 +119,7 @@ const firstFrame: Plugin = {
         appType: 'custom',
         server: { middlewareMode: true, hmr: false, ws: false },
         optimizeDeps: { noDiscovery: true, include: [] },
+        resolve: { alias: uiRuntimeAliases },
         plugins: [react()],
       });
       try {
@@ -185,8 +187,11 @@ const entryCompileHint: Plugin = {
 
 export default defineConfig({
   base,
+  resolve: { alias: uiRuntimeAliases },
   plugins: [
-    react(),
+    // JSX only: React's fast refresh cannot reach the UI runtime (ui-runtime.ts), so no module
+    // takes an edit in place and the development server reloads the page instead.
+    react({ refreshExclude: /./ }),
     firstFrame,
     thumbnailPrecache,
     offlineCache,

@@ -29,7 +29,9 @@ export function BannerAdView({ adUnitId, onImpression, client }: BannerAdViewPro
     impression.current = onImpression;
   });
 
-  useEffect(() => {
+  // Created as the view is committed, not after the next paint: the request is on its way before
+  // the screen's other start-up work, so a failure is known by the screen's next rebuild.
+  useLayoutEffect(() => {
     const state: ViewState = { ad: undefined, loaded: false, failed: false };
     view.current = state;
     const ad = client.createBannerAd({

@@ -1,7 +1,6 @@
 // Mounts the app root with the services start-up created, and takes the launch screen away once
 // the first page is on screen. When the page holds the first frame rendered at build for the same
-// inputs, that frame is shown at once and hydrated in slices instead of being built again.
-import { startTransition } from 'react';
+// inputs, that frame is hydrated and shown at once instead of being built again.
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { MountedServices } from './start-app';
 import type { Navigator } from '../toolkit/navigator/navigator';
@@ -93,14 +92,12 @@ export function mountApp(
     banner: home !== undefined && services.pool.chooseUnit(home) !== undefined,
   };
   if (keepSnapshotIfMatching(container, now)) {
-    // The frame is already laid out under the launch screen: uncovering it shows the card at the
-    // next frame, while hydration goes on in slices. A tap that lands before hydration has
-    // finished hydrates at once and is then delivered.
+    // The frame is already laid out under the launch screen: hydration adopts its elements and
+    // attaches the handlers in this same task, and uncovering it shows the card at the next
+    // frame, so no tap can land on a frame that does not answer it yet.
     revealContainer(container);
     document.getElementById(LAUNCH_SCREEN_ID)?.remove();
-    startTransition(() => {
-      hydrateRoot(container, tree);
-    });
+    hydrateRoot(container, tree);
     return;
   }
   createRoot(container).render(tree);

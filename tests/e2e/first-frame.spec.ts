@@ -1,6 +1,6 @@
 // The dashboard's first frame rendered at build: covered by the launch screen and hidden from
-// assistive technology until start-up lets the first page show, then uncovered at once and
-// hydrated in slices; discarded, with the app mounting as usual, when the page's inputs differ.
+// assistive technology until start-up lets the first page show, then hydrated and uncovered in
+// the same task; discarded, with the app mounting as usual, when the page's inputs differ.
 // The loads run with the CPU slowed 4×, as on a mid-range phone, so hydration takes a while.
 import type { Page } from '@playwright/test';
 import { appFrame, deviceHostWindow } from './device-host';
@@ -11,21 +11,6 @@ function recordErrors(): void {
   const errors: string[] = [];
   (window as unknown as { __errors: string[] }).__errors = errors;
   addEventListener('error', (event) => errors.push(String(event.message)));
-}
-
-/**
- * Whether hydration had been committed when the finger landed: the app root sets the document's
- * text direction in its first effects, and the page as built carries none.
- */
-function recordTapState(): void {
-  addEventListener(
-    'pointerdown',
-    () => {
-      (window as unknown as { __hydratedAtTap: boolean }).__hydratedAtTap =
-        document.documentElement.hasAttribute('dir');
-    },
-    { capture: true, once: true },
-  );
 }
 
 const frameErrors = (page: Page) =>
@@ -83,8 +68,9 @@ test.describe('at the home address', () => {
     expect((await framePicture(page)).equals(hydrated)).toBe(true);
   });
 
-  test('a tap on the card while it hydrates opens the gallery exactly once', async ({ page }) => {
-    await page.addInitScript(recordTapState);
+  test('a tap on the card as soon as the launch screen goes opens the gallery exactly once', async ({
+    page,
+  }) => {
     await page.goto('/app/');
     await page.waitForFunction(() => !document.getElementById('launch-screen'), undefined, {
       polling: 'raf',
@@ -93,9 +79,6 @@ test.describe('at the home address', () => {
     await page.touchscreen.tap(180, 300);
 
     await expect(page.getByRole('region', { name: 'Gallery page' })).toBeVisible();
-    expect(
-      await page.evaluate(() => (window as unknown as { __hydratedAtTap: boolean }).__hydratedAtTap),
-    ).toBe(false);
     await expect(page.locator('.tk-route--page')).toHaveCount(2);
     // One Back returns to the dashboard: the gallery was pushed once.
     await page.goBack();

@@ -1,6 +1,7 @@
-// Build only: renders the app's first frame, at its home address, with react-dom/server from the
-// same tree the page mounts, for the inputs it assumes (US English, left to right, the banner the
-// configured units give the home page). The page hydrates it when its own inputs are the same.
+// Build only: renders the app's first frame, at its home address, with the UI runtime's string
+// renderer (ui-runtime.ts) from the same tree the page mounts, for the inputs it assumes (US
+// English, left to right, the banner the configured units give the home page). The page hydrates
+// it when its own inputs are the same.
 import { renderToString } from 'react-dom/server';
 import { buildAppConfig } from '../../config/app-config';
 import type { DeploymentSettings } from '../../config/deployment-settings-form';
@@ -36,7 +37,7 @@ export function renderFirstFrame(settings: DeploymentSettings, base: string): Re
   pool.units.push(...config.bannerUnits);
   const home = config.pages.find((entry) => entry.page.route === config.homeRoute)?.page;
   const locales: LocaleSource = { preferredLocales: () => [US_ENGLISH], onChange: () => () => {} };
-  const html = renderToString(
+  const frame = renderToString(
     <AppTree
       gallery={null}
       viewer={null}
@@ -55,9 +56,6 @@ export function renderFirstFrame(settings: DeploymentSettings, base: string): Re
       history={memoryHistory(null, base)}
     />,
   );
-  // react-dom/server puts a preload of the card's picture (its `fetchPriority="high"`) first; the
-  // page's head already preloads that picture, beside the scripts.
-  const frame = html.replace(/^(<link rel="preload"[^>]*>)+/, '');
   const inputs: FirstFrameInputs = {
     address: base,
     locale: US_ENGLISH,
