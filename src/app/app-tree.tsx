@@ -8,12 +8,15 @@ import { ViewerServicesContext, type ViewerServices } from '../gallery/viewer/vi
 import { BannerAdsContext, type BannerAds } from '../ads/banner-ads-context';
 import { BannerAdSlot } from '../ads/banner-ad-slot';
 import type { PageBuilders } from './route-table';
+import { whenPageLoaded } from '../toolkit/page-load';
 
 export const LAUNCH_SCREEN_ID = 'launch-screen';
 
 /**
- * Takes the launch screen away on the frame after the first page has been committed; then what
- * waits for the first frame starts (the gallery's chunk, `afterFirstFrame`).
+ * Takes the launch screen away on the frame after the first page has been committed; then, once
+ * the page has loaded what it names (the card's picture), what waits for the first frame starts
+ * (the gallery's chunk, `afterFirstFrame`): on a slow link it would otherwise take bandwidth from
+ * the picture the first frame shows.
  */
 function LaunchScreenDismissal({ afterFirstFrame }: { afterFirstFrame?: () => void }) {
   useEffect(() => {
@@ -21,8 +24,10 @@ function LaunchScreenDismissal({ afterFirstFrame }: { afterFirstFrame?: () => vo
       document.getElementById(LAUNCH_SCREEN_ID)?.remove();
       // A task after the frame has been handed to the screen.
       setTimeout(() => {
-        prefetchGalleryPageWhenIdle();
-        afterFirstFrame?.();
+        void whenPageLoaded().then(() => {
+          prefetchGalleryPageWhenIdle();
+          afterFirstFrame?.();
+        });
       }, 0);
     });
     return () => cancelAnimationFrame(frame);

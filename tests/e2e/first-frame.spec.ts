@@ -139,3 +139,33 @@ test('the page names its entry script, whose first line asks for the whole chunk
   for (const path of shared)
     expect((await (await request.get(path)).text()).startsWith('//# allFunctionsCalledOnLoad')).toBe(false);
 });
+
+test('what the first page does not need waits for the card picture: the gallery, analytics and offline chunks', async ({
+  page,
+}) => {
+  let releasePicture: (() => void) | undefined;
+  const pictureHeld = new Promise<void>((resolve) => (releasePicture = resolve));
+  await page.route('**/tile/*.webp', async (route) => {
+    await pictureHeld;
+    await route.continue();
+  });
+  const deferred = /\/assets\/(gallery-page|index\.esm|virtual_pwa-register|interstitial-view)-[^/]*\.js$/;
+  const deferredRequests: string[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.match(deferred)?.[1];
+    if (name) deferredRequests.push(name);
+  });
+  // The page's load event waits for the picture too.
+  await page.goto('/app/', { waitUntil: 'commit' });
+  await expect(card(page)).toBeVisible();
+  // The first page is on screen, and the page has been idle since: nothing waits on anything else.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestIdleCallback(resolve, { timeout: 1000 }))),
+  );
+  expect(deferredRequests).toEqual([]);
+  releasePicture?.();
+  await expect
+    .poll(() => [...new Set(deferredRequests)].sort())
+    .toEqual(['gallery-page', 'index.esm', 'interstitial-view', 'virtual_pwa-register']);
+});

@@ -6,6 +6,7 @@
 // A bounded number of reports is held; reports past the bound, and the reports held when the SDK
 // fails to load, are dropped with a console line saying how many.
 import { consoleLog } from '../../toolkit/logs';
+import { whenPageLoaded } from '../../toolkit/page-load';
 import type { CaptureMoment, CrashReport, CrashSdk } from './crash-sdk';
 import type {
   CrashClient,
@@ -25,11 +26,10 @@ export const CRASH_SDK_NOT_LOADED = 'Crash reports not sent, the crash client di
 export const CRASH_REPORTS_OVER_LIMIT = 'Crash reports not sent, too many while the crash client loaded: ';
 
 /**
- * Waits until the page has loaded what it names (the card's picture among them; five seconds at
+ * Waits until the page has loaded what it names (the card's picture among them; a bounded time at
  * most), the first frame is on screen and the page is idle (a second at most), so the SDK's chunk
  * takes neither bandwidth nor main-thread time from the first frame.
  */
-const LOAD_LIMIT_MS = 5000;
 const IDLE_LIMIT_MS = 1000;
 function afterFirstFrameWhenIdle(run: () => void): void {
   const whenIdle = () => {
@@ -41,17 +41,7 @@ function afterFirstFrameWhenIdle(run: () => void): void {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(whenIdle, 0));
     else setTimeout(whenIdle, 0);
   };
-  if (typeof document === 'undefined' || document.readyState === 'complete') return afterFrame();
-  let waited = false;
-  const afterLoad = () => {
-    if (waited) return;
-    waited = true;
-    clearTimeout(limit);
-    globalThis.removeEventListener('load', afterLoad);
-    afterFrame();
-  };
-  const limit = setTimeout(afterLoad, LOAD_LIMIT_MS);
-  globalThis.addEventListener('load', afterLoad);
+  void whenPageLoaded().then(afterFrame);
 }
 
 type Held =

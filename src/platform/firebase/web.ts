@@ -1,6 +1,8 @@
 // Firebase core in the browser through `firebase/app`, fetched as a chunk of its own when the start
 // runs, so the library stays out of the code the first frame needs. The start is not awaited by
-// anyone, so its chunk is fetched when the page is next idle: after the first frame, not beside it.
+// anyone, so its chunk is fetched once the page has loaded what it names and is next idle: after
+// the first frame and its picture, not beside them.
+import { whenPageLoaded } from '../../toolkit/page-load';
 import type { FirebaseCore, FirebaseOptions } from './port';
 
 /** The chunk is fetched after this long at the latest, even if the page is never idle. */
@@ -16,6 +18,7 @@ function whenIdle(): Promise<void> {
 
 export class WebFirebaseCore implements FirebaseCore {
   async initializeApp(options: FirebaseOptions): Promise<void> {
+    await whenPageLoaded();
     await whenIdle();
     const { initializeApp } = await import('firebase/app');
     initializeApp({ ...options });
