@@ -10,13 +10,18 @@ export interface AppLanguageRepository {
   availableLanguages(): Promise<readonly string[]>;
 }
 
+// The stub fails the same way every time, so it fails with one error made when the module loads:
+// the app root asks it while it mounts, and an error made there would capture a stack as deep as
+// the whole first render, on the path to the first frame.
+const UNSUPPORTED = new Error(LANGUAGE_REPOSITORY_UNSUPPORTED);
+
 export class StubAppLanguageRepository implements AppLanguageRepository {
   async currentLanguage(): Promise<string> {
-    throw new Error(LANGUAGE_REPOSITORY_UNSUPPORTED);
+    throw UNSUPPORTED;
   }
 
   async availableLanguages(): Promise<readonly string[]> {
-    throw new Error(LANGUAGE_REPOSITORY_UNSUPPORTED);
+    throw UNSUPPORTED;
   }
 }
 
