@@ -110,7 +110,8 @@ const firstFrame: Plugin = {
   transformIndexHtml: {
     order: 'pre',
     async handler(html, context) {
-      if (context.path.startsWith('/host/')) return html;
+      // Only the app's own page: the device host and the development previews mount on their own.
+      if (context.path !== '/index.html') return html;
       const renderer = await createServer({
         configFile: false,
         root: fileURLToPath(new URL('.', import.meta.url)),
