@@ -3,40 +3,26 @@
 // first page is on screen and the browser is idle, so the tile's tap rarely waits for it.
 import { lazy, Suspense } from 'react';
 import type { GalleryPageConfig } from '../config/pages';
-
-type GalleryModule = typeof import('./gallery-page');
+import { chunkLoader } from '../toolkit/chunk-loader';
 
 /** The prefetch runs after this long at the latest, even if the page is never idle. */
 const PREFETCH_IDLE_LIMIT_MS = 1500;
 
-let loading: Promise<GalleryModule> | undefined;
-let loaded: GalleryModule | undefined;
+const galleryChunk = chunkLoader(() => import('./gallery-page'));
 
 /** Fetches the gallery's chunk once; a failed fetch may be tried again. */
-export function loadGalleryPage(): Promise<GalleryModule> {
-  loading ??= import('./gallery-page').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadGalleryPage = galleryChunk.load;
 
 /** Fetches the gallery's chunk when the page is next idle; a failure is left to the first visit. */
 export function prefetchGalleryPageWhenIdle(): void {
-  const prefetch = () => void loadGalleryPage().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(prefetch, { timeout: PREFETCH_IDLE_LIMIT_MS });
-  else setTimeout(prefetch, 0);
+  galleryChunk.prefetchWhenIdle(PREFETCH_IDLE_LIMIT_MS);
 }
 
 /** Used only while the chunk is still on its way; once it is there the page renders at once. */
 const LazyGalleryPage = lazy(() => loadGalleryPage().then((module) => ({ default: module.GalleryPage })));
 
 export function GalleryPageLoader({ page }: { page: GalleryPageConfig }) {
-  const Page = loaded?.GalleryPage ?? LazyGalleryPage;
+  const Page = galleryChunk.loaded()?.GalleryPage ?? LazyGalleryPage;
   return (
     <Suspense fallback={<div style={{ flex: 1 }} />}>
       <Page page={page} />

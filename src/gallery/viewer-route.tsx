@@ -3,41 +3,24 @@
 import { lazy, Suspense } from 'react';
 import type { GalleryImage, GalleryPageConfig } from '../config/pages';
 import type { RouteSpec } from '../toolkit/navigator/route';
-
-type ViewerModule = typeof import('./viewer/picture-viewer-page');
+import { chunkLoader } from '../toolkit/chunk-loader';
 
 /** The prefetch runs after this long at the latest, even if the page is never idle. */
 const PREFETCH_IDLE_LIMIT_MS = 2000;
 /** Where the browser has no idle callbacks, the prefetch waits this long after the gallery shows. */
 const PREFETCH_FALLBACK_DELAY_MS = 300;
 
-let loading: Promise<ViewerModule> | undefined;
-let loaded: ViewerModule | undefined;
+const viewerChunk = chunkLoader(() => import('./viewer/picture-viewer-page'));
 
 /** Fetches the viewer's chunk once; a failed fetch may be tried again. */
-export function loadViewer(): Promise<ViewerModule> {
-  loading ??= import('./viewer/picture-viewer-page').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadViewer = viewerChunk.load;
 
 /**
  * Fetches the viewer's chunk when the page is next idle (the gallery is on screen by then), so a tap
  * does not wait for it; returns the cancel. A failure here is left to the tap, which tries again.
  */
 export function prefetchViewerWhenIdle(): () => void {
-  const prefetch = () => void loadViewer().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(prefetch, { timeout: PREFETCH_IDLE_LIMIT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(prefetch, PREFETCH_FALLBACK_DELAY_MS);
-  return () => clearTimeout(timer);
+  return viewerChunk.prefetchWhenIdle(PREFETCH_IDLE_LIMIT_MS, PREFETCH_FALLBACK_DELAY_MS);
 }
 
 /** Used only while the chunk is still on its way; once it is there the page renders at once. */
@@ -58,7 +41,7 @@ export function viewerRoute(
     addressSegment: String(index),
     label: pictures[index]?.title,
     build: () => {
-      const ViewerPage = loaded?.PictureViewerPage ?? LazyViewerPage;
+      const ViewerPage = viewerChunk.loaded()?.PictureViewerPage ?? LazyViewerPage;
       return (
         <Suspense fallback={<div style={{ flex: 1, background: '#000' }} />}>
           <ViewerPage pictures={pictures} index={index} page={page} />

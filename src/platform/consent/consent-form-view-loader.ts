@@ -1,24 +1,13 @@
 // Fetches the consent form's view chunk once, when a form is about to be shown; a failed fetch
 // may be tried again by the next show.
+import { chunkLoader } from '../../toolkit/chunk-loader';
 
 type ConsentFormViewModule = typeof import('./consent-form-view');
 export type OpenConsentFormView = ConsentFormViewModule['openConsentFormView'];
 
-let loading: Promise<ConsentFormViewModule> | undefined;
-let loaded: ConsentFormViewModule | undefined;
+const viewChunk = chunkLoader(() => import('./consent-form-view'));
 
-export function loadConsentFormView(): Promise<ConsentFormViewModule> {
-  loading ??= import('./consent-form-view').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadConsentFormView = viewChunk.load;
 
 /** The view, if its chunk is already here: the form then opens in the same task as its show. */
-export function loadedConsentFormView(): ConsentFormViewModule | undefined {
-  return loaded;
-}
+export const loadedConsentFormView = viewChunk.loaded;
