@@ -2,6 +2,7 @@
 // interstitial between pages after the navigation threshold, and a slow ad SDK start.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { holdResponses } from './held-responses';
 
 const consentForm = (page: Page) => page.locator('dialog.consent-form');
 const interstitial = (page: Page) => page.locator('dialog.ad-interstitial');
@@ -173,19 +174,14 @@ test('an interstitial due while its view is still on the way shows once the view
   page,
   admin,
 }) => {
-  let releaseView: (() => void) | undefined;
-  const viewHeld = new Promise<void>((resolve) => (releaseView = resolve));
-  await page.route('**/assets/interstitial-view-*.js', async (route) => {
-    await viewHeld;
-    await route.continue();
-  });
+  const releaseView = await holdResponses(page, '**/assets/interstitial-view-*.js');
   await reachNavigationDueForAd(page, admin);
 
   // Navigation 3 is held for the ad, whose view has not arrived yet.
   await dashboardTile(page).click();
   await expect(page.getByTestId('picture-grid-scroller')).toHaveCount(0);
   await expect(interstitial(page)).toHaveCount(0);
-  releaseView?.();
+  releaseView();
   await expect(interstitial(page).locator('iframe')).toBeVisible();
   await expect(page.getByTestId('picture-grid-scroller')).toHaveCount(0);
   await interstitial(page).getByRole('button', { name: 'Close ad' }).click();

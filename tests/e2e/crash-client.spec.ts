@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { CRASH_SDK_NOT_LOADED } from '../../src/platform/crash-reporting/capture-layer';
 import { sendEveryCrashReport } from './crash-sampling';
 import { expect, test } from './fixtures';
+import { holdResponses } from './held-responses';
 
 const CRASH_SDK_CHUNK = '**/assets/sentry-sdk-*.js';
 const dashboardTile = (page: Page) => page.getByRole('button', { name: 'Tessaly', exact: true });
@@ -36,14 +37,10 @@ test('the card shows while the crash client is still being fetched, and an error
 }) => {
   await sendEveryCrashReport(page);
   await noteLaunchScreenGone(page);
-  let releaseChunk!: () => void;
-  const chunkHeld = new Promise<void>((resolve) => (releaseChunk = resolve));
   const chunkRequests: string[] = [];
-  await page.route(CRASH_SDK_CHUNK, async (route) => {
-    chunkRequests.push(route.request().url());
-    await chunkHeld;
-    await route.continue();
-  });
+  const releaseChunk = await holdResponses(page, CRASH_SDK_CHUNK, (request) =>
+    chunkRequests.push(request.url()),
+  );
   await page.goto('/app/');
   await expect(dashboardTile(page)).toBeVisible();
   await expect.poll(() => chunkRequests.length).toBe(1);

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { appFrame, deviceHostWindow } from './device-host';
 import { expect, test } from './fixtures';
+import { holdResponses } from './held-responses';
 
 /** Uncaught errors of every frame, React's recoverable hydration errors included. */
 function recordErrors(): void {
@@ -143,12 +144,7 @@ test('the page names its entry script, whose first line asks for the whole chunk
 test('what the first page does not need waits for the card picture: the gallery, analytics and offline chunks', async ({
   page,
 }) => {
-  let releasePicture: (() => void) | undefined;
-  const pictureHeld = new Promise<void>((resolve) => (releasePicture = resolve));
-  await page.route('**/tile/*.webp', async (route) => {
-    await pictureHeld;
-    await route.continue();
-  });
+  const releasePicture = await holdResponses(page, '**/tile/*.webp');
   const deferred = /\/assets\/(gallery-page|index\.esm|virtual_pwa-register|interstitial-view)-[^/]*\.js$/;
   const deferredRequests: string[] = [];
   page.on('request', (request) => {
@@ -164,7 +160,7 @@ test('what the first page does not need waits for the card picture: the gallery,
       new Promise((resolve) => requestAnimationFrame(() => requestIdleCallback(resolve, { timeout: 1000 }))),
   );
   expect(deferredRequests).toEqual([]);
-  releasePicture?.();
+  releasePicture();
   await expect
     .poll(() => [...new Set(deferredRequests)].sort())
     .toEqual(['gallery-page', 'index.esm', 'interstitial-view', 'virtual_pwa-register']);

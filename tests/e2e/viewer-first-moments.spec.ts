@@ -9,6 +9,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { galleryPictureAssets } from '../../src/config/pictures';
 import type { Point } from './finger';
 import { expect, test } from './fixtures';
+import { holdResponses } from './held-responses';
 
 const TILE = 3;
 const viewerTitle = (page: Page) => page.locator('.viewer h1');
@@ -64,11 +65,7 @@ test.beforeEach(async ({ admin, page }) => {
     }).observe(document, { subtree: true, childList: true });
   });
   // The full picture's bytes wait until the input has been sent.
-  const held = new Promise<void>((resolve) => (releasePicture = resolve));
-  await page.route(`**/${galleryPictureAssets()[TILE]!.image}`, async (route) => {
-    await held;
-    await route.continue();
-  });
+  releasePicture = await holdResponses(page, `**/${galleryPictureAssets()[TILE]!.image}`);
   await page.goto('/app/');
   await page.getByRole('button', { name: 'Tessaly' }).click();
   await expect(page.locator(`[data-tile-index="${TILE}"][data-status="loaded"]`)).toBeVisible();
