@@ -13,39 +13,35 @@ import { assetUrl } from './config/asset-url';
 import { galleryPictureAssets } from './config/pictures';
 import { startPictureFill } from './platform/offline/picture-fill';
 import { registerOfflineCache } from './platform/offline/register';
+import { facesForText } from './toolkit/fonts/faces-for-text';
 import { developerLogRecords } from './toolkit/logs';
 import { yieldToBrowser } from './toolkit/yield-to-browser';
 
 /**
  * Starts loading the font faces that the first frame's text is set in (named by its inline
- * styles) once its pictures have arrived, so the faces are there when the first frame is laid
- * out: no lookups of fallback faces during that layout, and no second layout when they arrive. On
- * a slow link the pictures come later than that layout, which then asks for the faces itself as
- * before: they do not take bandwidth from the pictures or the scripts.
+ * styles), before the first frame is laid out: no lookups of fallback faces during that layout,
+ * and no second layout when they arrive. The build declares a subset of each such face for
+ * exactly the first frame's characters and preloads it; only the faces that set this text are
+ * loaded, so no whole face takes the link from the pictures or the scripts.
  */
 function loadFirstFrameFaces(root: HTMLElement): void {
   if (!document.fonts) return;
-  const faces = new Set<string>();
+  const texts = new Map<string, { family: string; weight: string; style: string; text: string }>();
   for (const element of root.querySelectorAll<HTMLElement>('[style*="font-family"]')) {
-    // Only elements that set text of their own: a family set on a container is inherited, not shown.
-    const ownText = [...element.childNodes].some(
-      (node) => node.nodeType === Node.TEXT_NODE && node.nodeValue?.trim(),
-    );
-    if (!ownText) continue;
+    // Only text of the element's own: a family set on a container is inherited, not shown.
+    const ownText = [...element.childNodes]
+      .filter((node) => node.nodeType === Node.TEXT_NODE)
+      .map((node) => node.nodeValue ?? '')
+      .join('');
+    if (!ownText.trim()) continue;
     const { fontStyle, fontWeight, fontFamily } = element.style;
-    faces.add(`${fontStyle || 'normal'} ${fontWeight || '400'} 16px ${fontFamily}`);
+    const face = { family: fontFamily, weight: fontWeight || '400', style: fontStyle || 'normal' };
+    const key = `${face.style} ${face.weight} ${face.family}`;
+    texts.set(key, { ...face, text: (texts.get(key)?.text ?? '') + ownText });
   }
-  const pictures = [...root.querySelectorAll('img')].filter((image) => !image.complete);
-  const arrived = pictures.map(
-    (image) =>
-      new Promise((resolve) => {
-        image.addEventListener('load', resolve, { once: true });
-        image.addEventListener('error', resolve, { once: true });
-      }),
-  );
-  void Promise.all(arrived).then(() => {
-    for (const face of faces) void document.fonts.load(face).catch(() => undefined);
-  });
+  for (const { text, ...face } of texts.values())
+    for (const fontFace of facesForText(document.fonts, face, text))
+      void fontFace.load().catch(() => undefined);
 }
 
 const settings = validateDeploymentSettings(__TESSALY_DEPLOYMENT_SETTINGS__ as Record<string, unknown>);
