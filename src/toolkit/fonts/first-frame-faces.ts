@@ -92,13 +92,33 @@ export function inlineDeclarations(style: string): Map<string, string> {
   return declarations;
 }
 
-/** The family the browser sets the text in: the first of the list, when it is a bundled family. */
+const GENERIC_FAMILIES = new Set([
+  'serif',
+  'sans-serif',
+  'monospace',
+  'cursive',
+  'fantasy',
+  'system-ui',
+  'emoji',
+  'math',
+]);
+
+/**
+ * The bundled family the browser sets the text in: the first of the list that is bundled, unless
+ * a generic family comes first (that always resolves). A name of neither kind is skipped, as the
+ * browser skips a family it has no face for.
+ */
 function bundledFamily(fontFamily: string): string | undefined {
-  const first = fontFamily
-    .split(',')[0]
-    ?.trim()
-    .replace(/^["']|["']$/g, '');
-  return BUNDLED_FONT_FAMILIES.find((family) => family.toLowerCase() === first?.toLowerCase());
+  for (const name of fontFamily.split(',')) {
+    const family = name
+      .trim()
+      .replace(/^["']|["']$/g, '')
+      .toLowerCase();
+    if (GENERIC_FAMILIES.has(family)) return undefined;
+    const bundled = BUNDLED_FONT_FAMILIES.find((candidate) => candidate.toLowerCase() === family);
+    if (bundled) return bundled;
+  }
+  return undefined;
 }
 
 function weightOf(value: string, inherited: number): number {
