@@ -105,6 +105,8 @@ describe('the first frame’s own faces, written at build', () => {
         );
         expect(bytes?.length).toBeLessThan(full.length / 3);
       }
+      // Preloaded from the body, where a font preload does not hold back the first paint.
+      expect(html.indexOf('<link rel="preload" as="font"')).toBeGreaterThan(html.indexOf('<body>'));
       // Declared after the full faces, so the browser looks at them first for their characters.
       expect(html.lastIndexOf('@font-face{font-family:"')).toBeGreaterThan(html.indexOf(fullFaceCss));
     },

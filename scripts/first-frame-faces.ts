@@ -94,7 +94,13 @@ export function firstFrameFaces(base: string): Plugin {
           preloads.push(`<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${file}">`);
         }
         if (rules.length === 0) return html;
-        return html.replace('</head>', `${preloads.join('\n')}\n<style>${rules.join('')}</style>\n</head>`);
+        // The rules after the page's own style sheet, so they come after the full faces. The
+        // preloads in the body: a font preload in the head holds back the first paint (the launch
+        // screen) until it arrives or a short while has passed; in the body it starts just as
+        // early, with the page's first bytes, and the launch screen paints without waiting.
+        return html
+          .replace('</head>', `<style>${rules.join('')}</style>\n</head>`)
+          .replace('</body>', `${preloads.join('\n')}\n</body>`);
       },
     },
     generateBundle: {
