@@ -18,13 +18,15 @@ import { developerLogRecords } from './toolkit/logs';
 
 /**
  * Starts loading the font faces that the first frame's text is set in (named by its inline
- * styles), before the first frame is laid out: no lookups of fallback faces during that layout,
- * and no second layout when they arrive. The build declares a subset of each such face for
- * exactly the first frame's characters and preloads it; only the faces that set this text are
- * loaded, so no whole face takes the link from the pictures or the scripts.
+ * styles) once its pictures have arrived, so the faces are there when the first frame is laid
+ * out: no lookups of fallback faces during that layout, and no second layout when they arrive;
+ * their work stays out of start-up's way until then. The build declares a subset of each such
+ * face for exactly the first frame's characters and preloads it; only the faces that set this
+ * text are loaded, so no whole face takes the link from the pictures or the scripts.
  */
 function loadFirstFrameFaces(root: HTMLElement): void {
   if (!document.fonts) return;
+  const fonts = document.fonts;
   const texts = new Map<string, { family: string; weight: string; style: string; text: string }>();
   for (const element of root.querySelectorAll<HTMLElement>('[style*="font-family"]')) {
     // Only text of the element's own: a family set on a container is inherited, not shown.
@@ -38,9 +40,18 @@ function loadFirstFrameFaces(root: HTMLElement): void {
     const key = `${face.style} ${face.weight} ${face.family}`;
     texts.set(key, { ...face, text: (texts.get(key)?.text ?? '') + ownText });
   }
-  for (const { text, ...face } of texts.values())
-    for (const fontFace of facesForText(document.fonts, face, text))
-      void fontFace.load().catch(() => undefined);
+  const pictures = [...root.querySelectorAll('img')].filter((image) => !image.complete);
+  const arrived = pictures.map(
+    (image) =>
+      new Promise((resolve) => {
+        image.addEventListener('load', resolve, { once: true });
+        image.addEventListener('error', resolve, { once: true });
+      }),
+  );
+  void Promise.all(arrived).then(() => {
+    for (const { text, ...face } of texts.values())
+      for (const fontFace of facesForText(fonts, face, text)) void fontFace.load().catch(() => undefined);
+  });
 }
 
 const settings = validateDeploymentSettings(__TESSALY_DEPLOYMENT_SETTINGS__ as Record<string, unknown>);
