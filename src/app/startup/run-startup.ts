@@ -27,8 +27,7 @@ export interface StartupSteps {
   /** Consent, the ad SDK start and the hand-over of the units to the ad managers. */
   startAds(config: AppConfig): Promise<void>;
   startFirebase(): Promise<NavigationParticipant>;
-  /** Attaches the app root; may settle later, once the first page is attached (hydrated). */
-  mountApp(config: AppConfig): void | Promise<void>;
+  mountApp(config: AppConfig): void;
   configureAnalyticsAgent(config: AppConfig): void;
   reportAppLaunch(config: AppConfig): void;
 }
@@ -58,7 +57,7 @@ export async function servicesStart(steps: StartupSteps, config: AppConfig): Pro
   }
 }
 
-function afterServices(steps: StartupSteps, config: AppConfig, registry: NavigationRegistry): Promise<void> {
+function afterServices(steps: StartupSteps, config: AppConfig, registry: NavigationRegistry): void {
   steps.startFirebase().then(
     (provider) => registry.add(provider),
     (error: unknown) => {
@@ -66,13 +65,9 @@ function afterServices(steps: StartupSteps, config: AppConfig, registry: Navigat
       developerLog(errorText(error));
     },
   );
-  const attached = steps.mountApp(config);
-  // Flurry's set-up and the launch event follow once the first page is attached, so they stay
-  // out of the task that shows it and out of its hydration.
-  return Promise.resolve(attached).then(() => {
-    steps.configureAnalyticsAgent(config);
-    steps.reportAppLaunch(config);
-  });
+  steps.mountApp(config);
+  steps.configureAnalyticsAgent(config);
+  steps.reportAppLaunch(config);
 }
 
 /** The entry's work: returns once crash reporting has started and the scope set-up is under way. */
