@@ -119,6 +119,44 @@ test.describe('at the home address', () => {
     });
   }
 
+  test('a click that reaches the revealed frame before its hydration is answered once, after it', async ({
+    page,
+    admin,
+  }) => {
+    // The task that takes the launch screen away tells the test at once and goes on for a while,
+    // as on a slower phone: the button's press and release sent meanwhile wait in the page's input
+    // queue and reach the revealed frame before its hydration has begun.
+    const cdp = await page.context().newCDPSession(page);
+    await page.exposeBinding('__launchScreenGone', () => {
+      for (const type of ['mousePressed', 'mouseReleased'] as const)
+        void cdp.send('Input.dispatchMouseEvent', { type, x: 180, y: 300, button: 'left', clickCount: 1 });
+    });
+    await page.addInitScript(() => {
+      const clicks = { trusted: 0, replayed: 0 };
+      Object.assign(window, { __clicks: clicks });
+      addEventListener('click', (event) => (event.isTrusted ? clicks.trusted++ : clicks.replayed++));
+      const watch = new MutationObserver(() => {
+        if (!document.getElementById('root') || document.getElementById('launch-screen')) return;
+        watch.disconnect();
+        (window as unknown as { __launchScreenGone: () => void }).__launchScreenGone();
+        const until = performance.now() + 300;
+        while (performance.now() < until);
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/app/');
+
+    await expect(page.getByRole('region', { name: 'Gallery page' })).toBeVisible();
+    await expect(page.locator('.tk-route--page')).toHaveCount(2);
+    await expect.poll(async () => (await navigationEvents(admin)).length).toBe(1);
+    // The click was held while the frame had no handlers, and reached them as one activation.
+    expect(await page.evaluate(() => (window as unknown as { __clicks: object }).__clicks)).toEqual({
+      trusted: 0,
+      replayed: 1,
+    });
+    expect(await frameErrors(page)).toEqual([]);
+  });
+
   test('the revealed frame takes no focus and passes axe at once', async ({ page }) => {
     await page.goto('/app/');
     await launchScreenGone(page);
