@@ -14,7 +14,6 @@ import { galleryPictureAssets } from './config/pictures';
 import { startPictureFill } from './platform/offline/picture-fill';
 import { registerOfflineCache } from './platform/offline/register';
 import { developerLogRecords } from './toolkit/logs';
-import { yieldToBrowser } from './toolkit/yield-to-browser';
 
 /**
  * Starts loading the font faces that the first frame's text is set in (named by its inline
@@ -62,10 +61,12 @@ if (keepSnapshotIfMatching(container, { address: openedAddress() })) {
   renderSnapshotAfterFirstPaint(container);
 }
 
-// Start-up begins in a task of its own, after the one that evaluated the modules.
-void createPlatform(settings).then(async (platform) => {
+// Start-up runs on from the modules' evaluation to the ad SDK's request without giving up the
+// main thread: a task boundary before that request would let the first frame's layout and the
+// fonts' work in first, and the request would leave that much later. The launch screen is painted
+// before any script runs, so nothing on screen waits for this task.
+void createPlatform(settings).then((platform) => {
   keepSnapshotIfMatching(container, firstFrameInputsNow(openedAddress(), platform.locale.preferredLocales()));
-  await yieldToBrowser();
   return startApp(platform, settings, (services) =>
     mountApp(container, services, {
       afterFirstFrame: () => {

@@ -21,7 +21,6 @@ import {
   startCrashReporting,
 } from '../telemetry/crash-reporting';
 import { NavigationRegistry } from './navigation/navigation-registry';
-import { yieldToBrowser } from '../toolkit/yield-to-browser';
 import { runStartup, type StartupHandle, type StartupSteps } from './startup/run-startup';
 
 /** What the mounted app receives from start-up. */
@@ -67,12 +66,7 @@ export function createStartupSteps(
     initBinding: () => {},
     loadPreferences: () => platform.preferences.load(),
     buildConfig: () => buildConfig(settings),
-    // Building the configuration and starting the crash client are long steps: a new task between
-    // them lets the browser paint the launch screen and take input meanwhile.
-    startCrashReporting: async (config, runner) => {
-      await yieldToBrowser();
-      return startCrashReporting(platform.crashClient, config, runner);
-    },
+    startCrashReporting: (config, runner) => startCrashReporting(platform.crashClient, config, runner),
     configureCrashScope: (config) => configureCrashScope(config),
     reportError,
     createInterstitialScheduler: (config) => {

@@ -174,3 +174,28 @@ describe('WebAdsClient fetches the interstitial view ahead', () => {
     expect(seen).toEqual(prefetches);
   });
 });
+
+describe('WebAdsClient interstitial request size', () => {
+  function requestedSizes(fetch: ReturnType<typeof vi.fn>): string[] {
+    return fetch.mock.calls
+      .map(([input]) => new URL(String(input)))
+      .filter((url) => url.pathname.endsWith('/v1/ads'))
+      .map((url) => `${url.searchParams.get('w')}x${url.searchParams.get('h')}`);
+  }
+
+  function setWindowSize(width: number, height: number) {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+  }
+
+  it('asks for the window size it was made in, and for the new one after a resize', async () => {
+    setWindowSize(360, 760);
+    const fetch = vi.fn(async () => Response.json(SERVED_INTERSTITIAL));
+    const ads = new WebAdsClient({ baseUrl: 'https://ads.example.test', fetch, document });
+    await loadInterstitial(ads);
+    setWindowSize(412, 915);
+    window.dispatchEvent(new Event('resize'));
+    await loadInterstitial(ads);
+    expect(requestedSizes(fetch)).toEqual(['360x760', '412x915']);
+  });
+});

@@ -13,11 +13,33 @@ import { FullScreenSlot } from './full-screen-slot';
 import { prefetchInterstitialViewWhenIdle } from './interstitial-view-loader';
 import { WebInterstitialAd } from './web-interstitial';
 
-/** Interstitials are requested at the size of the screen they cover. */
-function screenSize(): { width: number; height: number } {
+interface WindowSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+function readWindowSize(): WindowSize {
   const width = Math.round(globalThis.innerWidth || 360);
   const height = Math.round(globalThis.innerHeight || 760);
   return { width, height };
+}
+
+/**
+ * Interstitials are requested at the size of the screen they cover. The window's size is read when
+ * the client is made and again only after a resize: the first request is made right after
+ * start-up has changed the page, and reading the size then would make the browser lay the whole
+ * page out on the spot, in the middle of start-up's work.
+ */
+class WindowSizeWatch {
+  private size: WindowSize | undefined = readWindowSize();
+
+  constructor() {
+    globalThis.addEventListener?.('resize', () => (this.size = undefined), { passive: true });
+  }
+
+  current(): WindowSize {
+    return (this.size ??= readWindowSize());
+  }
 }
 
 export class WebAdsClient implements AdsPlatformClient {
@@ -28,6 +50,7 @@ export class WebAdsClient implements AdsPlatformClient {
   private firstFrameShown = false;
   private interstitialRequested = false;
   private viewPrefetched = false;
+  private readonly windowSize = new WindowSizeWatch();
 
   constructor(options: AdNetworkOptions & { document?: Document } = {}) {
     this.network = new AdNetwork(options);
@@ -43,7 +66,7 @@ export class WebAdsClient implements AdsPlatformClient {
   }
 
   loadInterstitialAd(adUnitId: string, _request: AdRequest, callback: InterstitialAdLoadCallback): void {
-    const { width, height } = screenSize();
+    const { width, height } = this.windowSize.current();
     this.interstitialRequested = true;
     this.prefetchViewOnceShown();
     void this.network.requestAd('interstitial', adUnitId, width, height).then((answer) => {

@@ -1,4 +1,5 @@
 // Preferences over localStorage: each value is stored as JSON text under its key.
+import { yieldToBrowser } from '../../toolkit/yield-to-browser';
 import type { PreferencesStore } from './port';
 
 export class WebPreferences implements PreferencesStore {
@@ -7,8 +8,13 @@ export class WebPreferences implements PreferencesStore {
 
   constructor(private readonly storage: () => Storage = () => window.localStorage) {}
 
+  /**
+   * Reads the whole store in a task of its own: loading starts early in start-up, but nothing reads
+   * a value before the first page, so the read does not lengthen the task that sends the ad SDK's
+   * start request.
+   */
   load(): Promise<void> {
-    this.loading ??= Promise.resolve().then(() => {
+    this.loading ??= yieldToBrowser().then(() => {
       const values = new Map<string, unknown>();
       try {
         const storage = this.storage();
