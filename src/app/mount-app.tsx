@@ -1,6 +1,6 @@
 // Mounts the app root with the services start-up created, and takes the launch screen away once
 // the first page is on screen. When the page holds the first frame rendered at build for the same
-// inputs, that frame is hydrated and shown at once instead of being built again.
+// inputs, that frame is shown at once instead of being built again, and hydrated once painted.
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { MountedServices } from './start-app';
 import type { Navigator } from '../toolkit/navigator/navigator';
@@ -10,7 +10,8 @@ import type { BannerAds } from '../ads/banner-ads-context';
 import { AppTree, LAUNCH_SCREEN_ID } from './app-tree';
 import { chooseAppLocale } from './locale/locale-rule';
 import type { KnownInputs } from './first-frame/first-frame-inputs';
-import { keepSnapshotIfMatching, revealContainer } from './first-frame/first-frame-snapshot';
+import { afterNextPaint, keepSnapshotIfMatching, revealContainer } from './first-frame/first-frame-snapshot';
+import { holdInputs, type InputHold } from './first-frame/input-hold';
 
 export { LAUNCH_SCREEN_ID };
 
@@ -32,11 +33,32 @@ export function openedAddress(): string {
   return location.pathname;
 }
 
+/**
+ * A navigator key that also tells when the navigator is there: the app root sets it once its
+ * first page is attached.
+ */
+function observedNavigatorKey(): { current: Navigator | null; readonly known: Promise<Navigator> } {
+  let navigator: Navigator | null = null;
+  let tell: (navigator: Navigator) => void = () => {};
+  const known = new Promise<Navigator>((resolve) => (tell = resolve));
+  return {
+    known,
+    get current() {
+      return navigator;
+    },
+    set current(value) {
+      navigator = value;
+      if (value) tell(value);
+    },
+  };
+}
+
+/** Settles once the app is attached: at once when it is built anew, after hydration otherwise. */
 export function mountApp(
   container: HTMLElement,
   services: MountedServices,
   options: MountOptions = {},
-): void {
+): Promise<void> {
   const { config, platform, registry, usageEvents } = services;
   const gallery: GalleryServices = {
     connectivity: platform.connectivity,
@@ -54,11 +76,19 @@ export function mountApp(
     client: platform.ads,
     reportBannerImpression: () => usageEvents.reportBannerImpression(),
   };
-  const navigatorKey: { current: Navigator | null } = { current: null };
-  // The back button first closes an ad on screen, then pops the navigator.
-  platform.setSystemBackHandler?.(
-    () => platform.ads.handleSystemBack() || (navigatorKey.current?.handleSystemBack() ?? false),
-  );
+  const navigatorKey = observedNavigatorKey();
+  let inputs: InputHold | undefined;
+  // The back button first closes an ad on screen, then pops the navigator. Until the first page
+  // is attached it is answered once it is, after the taps held before it.
+  const systemBack = (): boolean | Promise<boolean> => {
+    if (platform.ads.handleSystemBack()) return true;
+    const navigator = navigatorKey.current;
+    if (navigator && !inputs?.holding) return navigator.handleSystemBack();
+    const answer = () =>
+      navigatorKey.known.then((known) => platform.ads.handleSystemBack() || known.handleSystemBack());
+    return inputs ? inputs.later(answer) : answer();
+  };
+  platform.setSystemBackHandler?.(systemBack);
   // A full-screen ad owns one history entry while it shows, so the browser's Back closes the ad
   // (and the navigation it held goes ahead) instead of leaving the page under it.
   let releaseAdEntry: (() => void) | undefined;
@@ -92,13 +122,25 @@ export function mountApp(
     banner: home !== undefined && services.pool.chooseUnit(home) !== undefined,
   };
   if (keepSnapshotIfMatching(container, now)) {
-    // The frame is already laid out under the launch screen: hydration adopts its elements and
-    // attaches the handlers in this same task, and uncovering it shows the card at the next
-    // frame, so no tap can land on a frame that does not answer it yet.
+    // The frame is already laid out under the launch screen: uncovering it shows the card at the
+    // next frame, and hydration, which adopts its elements and attaches their handlers, runs in a
+    // task after that frame. A tap or key meanwhile is held and replayed once the handlers are
+    // there. The container is not marked busy: its content is final and answers every input.
+    const hold = holdInputs(container);
+    inputs = hold;
     revealContainer(container);
     document.getElementById(LAUNCH_SCREEN_ID)?.remove();
-    hydrateRoot(container, tree);
-    return;
+    return new Promise((attached) =>
+      afterNextPaint(() => {
+        try {
+          hydrateRoot(container, tree);
+        } finally {
+          void hold.release();
+          attached();
+        }
+      }),
+    );
   }
   createRoot(container).render(tree);
+  return Promise.resolve();
 }

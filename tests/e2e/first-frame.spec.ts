@@ -1,10 +1,12 @@
 // The dashboard's first frame rendered at build: covered by the launch screen and hidden from
-// assistive technology until start-up lets the first page show, then hydrated and uncovered in
-// the same task; discarded, with the app mounting as usual, when the page's inputs differ.
+// assistive technology until start-up lets the first page show, then uncovered and hydrated in a
+// task after that frame, with what is tapped or pressed meanwhile answered once hydrated;
+// discarded, with the app mounting as usual, when the page's inputs differ.
 // The loads run with the CPU slowed 4×, as on a mid-range phone, so hydration takes a while.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { appFrame, deviceHostWindow } from './device-host';
-import { expect, test } from './fixtures';
+import { expect, test, type Admin } from './fixtures';
 import { holdResponses } from './held-responses';
 
 /** Uncaught errors of every frame, React's recoverable hydration errors included. */
@@ -26,12 +28,31 @@ async function framePicture(page: Page): Promise<Buffer> {
   return page.screenshot({ clip: { x: 0, y: 0, width: 360, height: 700 } });
 }
 
+/** Waits, in the page, for the frame without the launch screen: the moment the card shows. */
+async function launchScreenGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.getElementById('launch-screen'), undefined, {
+    polling: 'raf',
+    timeout: 15_000,
+  });
+}
+
+/** Focuses the card, as a keyboard's Tab would, and presses `key` on it. */
+async function pressOnCard(page: Page, key: string): Promise<void> {
+  await page.locator('.dashboard-tile').focus();
+  await page.keyboard.press(key);
+}
+
+const navigationEvents = async (admin: Admin) =>
+  (await admin.requests('analytics')).filter((entry) => entry.event === 'v3-navigation');
+
 async function slowCpu(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
 test.describe('at the home address', () => {
+  // axe is injected as a script: the app's strict content policy would refuse it.
+  test.use({ bypassCSP: true });
   test.beforeEach(async ({ page, admin }) => {
     // No interstitial over the gallery, and the banner never loads: the screenshots compare the
     // frame itself.
@@ -69,22 +90,85 @@ test.describe('at the home address', () => {
     expect((await framePicture(page)).equals(hydrated)).toBe(true);
   });
 
-  test('a tap on the card as soon as the launch screen goes opens the gallery exactly once', async ({
-    page,
-  }) => {
-    await page.goto('/app/');
-    await page.waitForFunction(() => !document.getElementById('launch-screen'), undefined, {
-      polling: 'raf',
-      timeout: 15_000,
+  const activations = [
+    { input: 'a tap on the card', activate: (page: Page) => page.touchscreen.tap(180, 300) },
+    { input: 'Enter on the focused card', activate: (page: Page) => pressOnCard(page, 'Enter') },
+    { input: 'Space on the focused card', activate: (page: Page) => pressOnCard(page, 'Space') },
+  ];
+  for (const { input, activate } of activations) {
+    test(`${input} as soon as the launch screen goes opens the gallery exactly once`, async ({
+      page,
+      admin,
+    }) => {
+      await page.goto('/app/');
+      await launchScreenGone(page);
+      const entries = await page.evaluate(() => history.length);
+      await activate(page);
+
+      await expect(page.getByRole('region', { name: 'Gallery page' })).toBeVisible();
+      await expect(page.locator('.tk-route--page')).toHaveCount(2);
+      await expect.poll(async () => (await navigationEvents(admin)).length).toBe(1);
+      expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+      // One Back returns to the dashboard: the gallery was pushed once.
+      await page.goBack();
+      await expect(card(page)).toBeVisible();
+      await expect(page.locator('.tk-route--page')).toHaveCount(1);
+      // The tracker counts the way back too.
+      await expect.poll(async () => (await navigationEvents(admin)).length).toBe(2);
+      expect(await frameErrors(page)).toEqual([]);
     });
-    await page.touchscreen.tap(180, 300);
+  }
+
+  test('a click that reaches the revealed frame before its hydration is answered once, after it', async ({
+    page,
+    admin,
+  }) => {
+    // The task that takes the launch screen away tells the test at once and goes on for a while,
+    // as on a slower phone: the button's press and release sent meanwhile wait in the page's input
+    // queue and reach the revealed frame before its hydration has begun.
+    const cdp = await page.context().newCDPSession(page);
+    await page.exposeBinding('__launchScreenGone', () => {
+      for (const type of ['mousePressed', 'mouseReleased'] as const)
+        void cdp.send('Input.dispatchMouseEvent', { type, x: 180, y: 300, button: 'left', clickCount: 1 });
+    });
+    await page.addInitScript(() => {
+      const clicks = { trusted: 0, replayed: 0 };
+      Object.assign(window, { __clicks: clicks });
+      addEventListener('click', (event) => (event.isTrusted ? clicks.trusted++ : clicks.replayed++));
+      const watch = new MutationObserver(() => {
+        if (!document.getElementById('root') || document.getElementById('launch-screen')) return;
+        watch.disconnect();
+        (window as unknown as { __launchScreenGone: () => void }).__launchScreenGone();
+        const until = performance.now() + 300;
+        while (performance.now() < until);
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/app/');
 
     await expect(page.getByRole('region', { name: 'Gallery page' })).toBeVisible();
     await expect(page.locator('.tk-route--page')).toHaveCount(2);
-    // One Back returns to the dashboard: the gallery was pushed once.
-    await page.goBack();
-    await expect(card(page)).toBeVisible();
-    await expect(page.locator('.tk-route--page')).toHaveCount(1);
+    await expect.poll(async () => (await navigationEvents(admin)).length).toBe(1);
+    // The click was held while the frame had no handlers, and reached them as one activation.
+    expect(await page.evaluate(() => (window as unknown as { __clicks: object }).__clicks)).toEqual({
+      trusted: 0,
+      replayed: 1,
+    });
+    expect(await frameErrors(page)).toEqual([]);
+  });
+
+  test('the revealed frame takes no focus and passes axe at once', async ({ page }) => {
+    await page.goto('/app/');
+    await launchScreenGone(page);
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    await expect(page.locator('#root')).not.toHaveAttribute('inert');
+    await expect(page.locator('#root')).not.toHaveAttribute('aria-hidden');
+    await expect(page.locator('#root')).not.toHaveAttribute('aria-busy');
+    const results = await new AxeBuilder({ page }).analyze();
+    const serious = results.violations.filter(({ impact }) => impact === 'serious' || impact === 'critical');
+    expect(
+      serious.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`),
+    ).toEqual([]);
     expect(await frameErrors(page)).toEqual([]);
   });
 });
@@ -107,6 +191,30 @@ test('a deep link drops the first frame at once and mounts the page it names', a
 
 test.describe('inside the device host', () => {
   test.use(deviceHostWindow);
+
+  test('a tap on the card and Back as soon as the launch screen goes: the gallery opens once and Back closes it', async ({
+    page,
+    admin,
+  }) => {
+    await page.addInitScript(recordErrors);
+    await page.goto('/');
+    const app = appFrame(page);
+    await expect(app.locator('#root')).toHaveCount(1, { timeout: 15_000 });
+    const frame = page.frames().find((candidate) => candidate.url().includes('/app/'))!;
+    await frame.waitForFunction(() => !document.getElementById('launch-screen'), undefined, {
+      polling: 'raf',
+      timeout: 15_000,
+    });
+    await app.locator('.dashboard-tile').tap();
+    await page.getByRole('button', { name: 'Back' }).tap();
+
+    await expect(app.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    // One event for the way to the gallery, one for the way back, as the tracker counts them.
+    await expect.poll(async () => (await navigationEvents(admin)).length).toBe(2);
+    await expect(app.locator('.tk-route--page')).toHaveCount(1);
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    expect(await frame.evaluate(() => (window as unknown as { __errors: string[] }).__errors)).toEqual([]);
+  });
 
   test('with Arabic (Egypt) the first frame is dropped and the app mounts right to left', async ({
     page,

@@ -36,6 +36,28 @@ export function renderSnapshotAfterFirstPaint(container: HTMLElement): void {
   requestAnimationFrame(() => setTimeout(() => container.removeAttribute(SNAPSHOT_PENDING_ATTRIBUTE), 0));
 }
 
+/** How long `afterNextPaint` waits for a frame that a hidden page never renders. */
+export const NO_FRAME_FALLBACK_MS = 100;
+
+/**
+ * Runs `callback` once the next frame has been rendered: in the second task after it, so the
+ * callbacks that wait for that frame's paint (observers of the page's timing) run first. A page
+ * that renders no frame (hidden) gets it after `NO_FRAME_FALLBACK_MS`.
+ */
+export function afterNextPaint(callback: () => void): void {
+  let done = false;
+  let frame = 0;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    cancelAnimationFrame(frame);
+    callback();
+  };
+  const fallback = setTimeout(once, NO_FRAME_FALLBACK_MS);
+  frame = requestAnimationFrame(() => setTimeout(() => setTimeout(once, 0), 0));
+}
+
 /** Makes the container reachable: no longer inert nor hidden from assistive technology. */
 export function revealContainer(container: HTMLElement): void {
   container.removeAttribute(SNAPSHOT_INPUTS_ATTRIBUTE);
