@@ -13,6 +13,7 @@ import {
   THUMBNAIL_PRECACHE_SCRIPT,
 } from './src/platform/offline/cache-names';
 import { uiRuntimeAliases } from './ui-runtime';
+import { firstFrameFaces } from './scripts/first-frame-faces';
 
 // Deployment values are checked here, so a missing or malformed one stops the build with its name.
 const deploymentSettings = readDeploymentSettings(process.env);
@@ -198,6 +199,7 @@ export default defineConfig({
     offlineCache,
     pageHeads,
     inlineAppStyles,
+    firstFrameFaces(base),
     entryCompileHint,
   ],
   build: {

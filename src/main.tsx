@@ -13,26 +13,32 @@ import { assetUrl } from './config/asset-url';
 import { galleryPictureAssets } from './config/pictures';
 import { startPictureFill } from './platform/offline/picture-fill';
 import { registerOfflineCache } from './platform/offline/register';
+import { facesForText } from './toolkit/fonts/faces-for-text';
 import { developerLogRecords } from './toolkit/logs';
 
 /**
  * Starts loading the font faces that the first frame's text is set in (named by its inline
  * styles) once its pictures have arrived, so the faces are there when the first frame is laid
- * out: no lookups of fallback faces during that layout, and no second layout when they arrive. On
- * a slow link the pictures come later than that layout, which then asks for the faces itself as
- * before: they do not take bandwidth from the pictures or the scripts.
+ * out: no lookups of fallback faces during that layout, and no second layout when they arrive;
+ * their work stays out of start-up's way until then. The build declares a subset of each such
+ * face for exactly the first frame's characters and preloads it; only the faces that set this
+ * text are loaded, so no whole face takes the link from the pictures or the scripts.
  */
 function loadFirstFrameFaces(root: HTMLElement): void {
   if (!document.fonts) return;
-  const faces = new Set<string>();
+  const fonts = document.fonts;
+  const texts = new Map<string, { family: string; weight: string; style: string; text: string }>();
   for (const element of root.querySelectorAll<HTMLElement>('[style*="font-family"]')) {
-    // Only elements that set text of their own: a family set on a container is inherited, not shown.
-    const ownText = [...element.childNodes].some(
-      (node) => node.nodeType === Node.TEXT_NODE && node.nodeValue?.trim(),
-    );
-    if (!ownText) continue;
+    // Only text of the element's own: a family set on a container is inherited, not shown.
+    const ownText = [...element.childNodes]
+      .filter((node) => node.nodeType === Node.TEXT_NODE)
+      .map((node) => node.nodeValue ?? '')
+      .join('');
+    if (!ownText.trim()) continue;
     const { fontStyle, fontWeight, fontFamily } = element.style;
-    faces.add(`${fontStyle || 'normal'} ${fontWeight || '400'} 16px ${fontFamily}`);
+    const face = { family: fontFamily, weight: fontWeight || '400', style: fontStyle || 'normal' };
+    const key = `${face.style} ${face.weight} ${face.family}`;
+    texts.set(key, { ...face, text: (texts.get(key)?.text ?? '') + ownText });
   }
   const pictures = [...root.querySelectorAll('img')].filter((image) => !image.complete);
   const arrived = pictures.map(
@@ -43,7 +49,8 @@ function loadFirstFrameFaces(root: HTMLElement): void {
       }),
   );
   void Promise.all(arrived).then(() => {
-    for (const face of faces) void document.fonts.load(face).catch(() => undefined);
+    for (const { text, ...face } of texts.values())
+      for (const fontFace of facesForText(fonts, face, text)) void fontFace.load().catch(() => undefined);
   });
 }
 
