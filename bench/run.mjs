@@ -9,6 +9,7 @@ const BENCHMARKS = [
   { name: 'viewer', args: ['bench/viewer/viewer-bench.mjs'] },
   { name: 'first-frame', args: ['--import', 'tsx', 'bench/first-frame/run.ts'] },
   { name: 'first-frame-throttled', args: ['--import', 'tsx', 'bench/first-frame/throttled.ts'] },
+  { name: 'first-frame-card-visible', args: ['--import', 'tsx', 'bench/first-frame/card-visible.ts'] },
   { name: 'soak', args: ['--import', 'tsx', 'bench/soak/run.ts'] },
   { name: 'long-session', args: ['bench/long-session/run.mjs'] },
   { name: 'server', args: ['bench/server/run.mjs'] },

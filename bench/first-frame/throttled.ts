@@ -1,7 +1,7 @@
 // First frame of the production app on a mid-range phone, beside a static HTML page that shows
 // the same dashboard card with the same picture, in one run with the two interleaved:
-// CPU slowed 4× (Emulation.setCPUThrottlingRate), with and without a slow network (150 ms RTT,
-// 1.6 Mbps), cold and warm HTTP cache. Both are served compressed (brotli) through the same
+// CPU slowed 4× (Emulation.setCPUThrottlingRate), with and without a slow network (Fast 3G: 562.5 ms RTT,
+// 1.44 Mbps), cold and warm HTTP cache. Both are served compressed (brotli) through the same
 // front. Figures: first contentful paint, the card visible (its picture painted, the launch
 // screen gone), the JavaScript loaded before the first frame (compressed bytes) and how much of
 // it ran before the first frame (precise coverage); and, on the app page, when the start-up chain's

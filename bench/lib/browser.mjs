@@ -51,11 +51,14 @@ export function newPhoneContext(browser, options = {}) {
   });
 }
 
-/** Fast 3G: 150 ms round trip, 1.6 Mbps down, 750 kbps up (with 10 % taken for overhead). */
+/**
+ * Fast 3G as the browsers' throttling presets have it: 562.5 ms round trip, 1.44 Mbps down
+ * (180 KB/s), 675 kbps up.
+ */
 export const FAST_3G = {
-  latency: 150,
-  downloadThroughput: (1.6e6 / 8) * 0.9,
-  uploadThroughput: (750e3 / 8) * 0.9,
+  latency: 562.5,
+  downloadThroughput: 1.44e6 / 8,
+  uploadThroughput: 675e3 / 8,
 };
 
 /**
