@@ -14,6 +14,7 @@ import {
 } from './src/platform/offline/cache-names';
 import { uiRuntimeAliases } from './ui-runtime';
 import { firstFrameFaces } from './scripts/first-frame-faces';
+import { screensChunk } from './scripts/screens-chunk';
 
 // Deployment values are checked here, so a missing or malformed one stops the build with its name.
 const deploymentSettings = readDeploymentSettings(process.env);
@@ -199,6 +200,7 @@ export default defineConfig({
     offlineCache,
     pageHeads,
     inlineAppStyles,
+    screensChunk(base, fileURLToPath(new URL('src/app/app-ui.tsx', import.meta.url))),
     firstFrameFaces(base),
     entryCompileHint,
   ],

@@ -13,5 +13,10 @@ const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
 void createPlatform(settings).then((platform) =>
-  startApp(platform, settings, (services) => mountApp(container, services), buildSecondAppConfig),
+  startApp(
+    platform,
+    settings,
+    (services) => mountApp(container, services, { screens: () => import('../src/app/app-ui') }),
+    buildSecondAppConfig,
+  ),
 );

@@ -1,9 +1,12 @@
 // Entry point: the deployment settings, the platform adapters and the fonts, then the start-up
 // order; the offline cache and the interstitial's view are fetched once the first frame is on screen.
+// The app's screens (the UI runtime, the app tree, the pages) are a chunk of their own: the page
+// preloads it, and it runs once start-up has sent the ad SDK's start, while the answer is on its
+// way; the first frame rendered at build is shown without waiting for it.
 import './toolkit/fonts/load-fonts';
 import { validateDeploymentSettings } from './config/deployment-settings-form';
 import { createPlatform } from './app/create-platform';
-import { firstFrameInputsNow, mountApp, openedAddress } from './app/mount-app';
+import { firstFrameInputsNow, mountApp, openedAddress, type AppScreens } from './app/mount-app';
 import {
   keepSnapshotIfMatching,
   renderSnapshotAfterFirstPaint,
@@ -54,6 +57,9 @@ function loadFirstFrameFaces(root: HTMLElement): void {
   });
 }
 
+let screens: Promise<AppScreens> | undefined;
+const loadScreens = (): Promise<AppScreens> => (screens ??= import('./app/app-ui'));
+
 const settings = validateDeploymentSettings(__TESSALY_DEPLOYMENT_SETTINGS__ as Record<string, unknown>);
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -72,10 +78,11 @@ if (keepSnapshotIfMatching(container, { address: openedAddress() })) {
 // main thread: a task boundary before that request would let the first frame's layout and the
 // fonts' work in first, and the request would leave that much later. The launch screen is painted
 // before any script runs, so nothing on screen waits for this task.
-void createPlatform(settings).then((platform) => {
+void createPlatform(settings).then(async (platform) => {
   keepSnapshotIfMatching(container, firstFrameInputsNow(openedAddress(), platform.locale.preferredLocales()));
-  return startApp(platform, settings, (services) =>
+  const started = await startApp(platform, settings, (services) =>
     mountApp(container, services, {
+      screens: loadScreens,
       afterFirstFrame: () => {
         platform.ads.afterFirstFrame?.();
         registerOfflineCache();
@@ -83,4 +90,8 @@ void createPlatform(settings).then((platform) => {
       },
     }),
   );
+  // Start-up's task has sent the ad SDK's start by the time the next task runs: the screens' code
+  // runs then, while the answer is on its way.
+  setTimeout(() => void loadScreens().catch(() => undefined), 0);
+  return started;
 });

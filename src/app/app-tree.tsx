@@ -9,8 +9,9 @@ import { BannerAdsContext, type BannerAds } from '../ads/banner-ads-context';
 import { BannerAdSlot } from '../ads/banner-ad-slot';
 import type { PageBuilders } from './route-table';
 import { whenPageLoaded } from '../toolkit/page-load';
+import { LAUNCH_SCREEN_ID } from './launch-screen';
 
-export const LAUNCH_SCREEN_ID = 'launch-screen';
+export { LAUNCH_SCREEN_ID };
 
 /**
  * Takes the launch screen away on the frame after the first page has been committed; then, once

@@ -1,13 +1,16 @@
 // Mounts the app root with the services start-up created, and takes the launch screen away once
 // the first page is on screen. When the page holds the first frame rendered at build for the same
-// inputs, that frame is shown at once instead of being built again, and hydrated once painted.
-import { createRoot, hydrateRoot } from 'react-dom/client';
+// inputs, that frame is shown at once instead of being built again, and hydrated once painted and
+// once the app's screens (a chunk of their own) have arrived; otherwise the root is built when they
+// arrive. This module is start-up's own: it imports none of the screens' code.
 import type { MountedServices } from './start-app';
 import type { Navigator } from '../toolkit/navigator/navigator';
 import type { GalleryServices } from '../gallery/gallery-services';
 import type { ViewerServices } from '../gallery/viewer/viewer-services';
 import type { BannerAds } from '../ads/banner-ads-context';
-import { AppTree, LAUNCH_SCREEN_ID } from './app-tree';
+import type { AppTreeProps } from './app-tree';
+import type { attachAppTree } from './app-ui';
+import { LAUNCH_SCREEN_ID } from './launch-screen';
 import { chooseAppLocale } from './locale/locale-rule';
 import type { KnownInputs } from './first-frame/first-frame-inputs';
 import { afterNextPaint, keepSnapshotIfMatching, revealContainer } from './first-frame/first-frame-snapshot';
@@ -15,7 +18,14 @@ import { holdInputs, type InputHold } from './first-frame/input-hold';
 
 export { LAUNCH_SCREEN_ID };
 
+/** The app's screens, as their chunk hands them over. */
+export interface AppScreens {
+  readonly attachAppTree: typeof attachAppTree;
+}
+
 export interface MountOptions {
+  /** Fetches the app's screens (once; later calls get the same arrival). */
+  readonly screens: () => Promise<AppScreens>;
   /** Work that must not delay the first frame, started once it is on screen (the offline cache). */
   readonly afterFirstFrame?: () => void;
   /** The path the page was opened at; the window's by default. */
@@ -57,7 +67,7 @@ function observedNavigatorKey(): { current: Navigator | null; readonly known: Pr
 export function mountApp(
   container: HTMLElement,
   services: MountedServices,
-  options: MountOptions = {},
+  options: MountOptions,
 ): Promise<void> {
   const { config, platform, registry, usageEvents } = services;
   const gallery: GalleryServices = {
@@ -99,22 +109,20 @@ export function mountApp(
       : undefined;
   });
 
-  const tree = (
-    <AppTree
-      gallery={gallery}
-      viewer={viewer}
-      bannerAds={bannerAds}
-      afterFirstFrame={options.afterFirstFrame}
-      config={config}
-      registry={registry}
-      reportNavigation={(page) => usageEvents.reportNavigation(page)}
-      reportError={services.reportError}
-      crashNavigationObserver={services.crashNavigationObserver}
-      urlLauncher={platform.urlLauncher}
-      localeSource={platform.locale}
-      navigatorKey={navigatorKey}
-    />
-  );
+  const tree: AppTreeProps = {
+    gallery,
+    viewer,
+    bannerAds,
+    afterFirstFrame: options.afterFirstFrame,
+    config,
+    registry,
+    reportNavigation: (page) => usageEvents.reportNavigation(page),
+    reportError: services.reportError,
+    crashNavigationObserver: services.crashNavigationObserver,
+    urlLauncher: platform.urlLauncher,
+    localeSource: platform.locale,
+    navigatorKey,
+  };
 
   const home = config.pages.find((entry) => entry.page.route === config.homeRoute)?.page;
   const now: KnownInputs = {
@@ -123,24 +131,22 @@ export function mountApp(
   };
   if (keepSnapshotIfMatching(container, now)) {
     // The frame is already laid out under the launch screen: uncovering it shows the card at the
-    // next frame, and hydration, which adopts its elements and attaches their handlers, runs in a
-    // task after that frame. A tap or key meanwhile is held and replayed once the handlers are
-    // there. The container is not marked busy: its content is final and answers every input.
+    // next frame, without waiting for the screens' code. Hydration, which adopts its elements and
+    // attaches their handlers, runs in a task after that frame and once that code is there. A tap
+    // or key meanwhile is held and replayed once the handlers are there. The container is not
+    // marked busy: its content is final and answers every input.
     const hold = holdInputs(container);
     inputs = hold;
     revealContainer(container);
     document.getElementById(LAUNCH_SCREEN_ID)?.remove();
-    return new Promise((attached) =>
-      afterNextPaint(() => {
-        try {
-          hydrateRoot(container, tree);
-        } finally {
-          void hold.release();
-          attached();
-        }
-      }),
-    );
+    const painted = new Promise<void>((resolve) => afterNextPaint(resolve));
+    return Promise.all([options.screens(), painted]).then(([screens]) => {
+      try {
+        screens.attachAppTree(container, tree, true);
+      } finally {
+        void hold.release();
+      }
+    });
   }
-  createRoot(container).render(tree);
-  return Promise.resolve();
+  return options.screens().then((screens) => screens.attachAppTree(container, tree, false));
 }

@@ -157,6 +157,28 @@ test.describe('at the home address', () => {
     expect(await frameErrors(page)).toEqual([]);
   });
 
+  test("the frame shows before the screens' code has arrived, and a tap meanwhile opens the gallery once it has", async ({
+    page,
+    admin,
+  }) => {
+    const release = await holdResponses(page, /\/assets\/app-ui-[^/]*\.js$/);
+    await page.goto('/app/');
+    await launchScreenGone(page);
+    await expect(card(page)).toBeVisible();
+    const entries = await page.evaluate(() => history.length);
+    await page.touchscreen.tap(180, 300);
+    // Nothing can answer the tap yet: the frame has no handlers until the screens' code is there.
+    expect(await isHydrated(page)).toBe(false);
+    await expect(page.getByRole('region', { name: 'Gallery page' })).toHaveCount(0);
+
+    release();
+    await expect(page.getByRole('region', { name: 'Gallery page' })).toBeVisible();
+    await expect(page.locator('.tk-route--page')).toHaveCount(2);
+    await expect.poll(async () => (await navigationEvents(admin)).length).toBe(1);
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    expect(await frameErrors(page)).toEqual([]);
+  });
+
   test('the revealed frame takes no focus and passes axe at once', async ({ page }) => {
     await page.goto('/app/');
     await launchScreenGone(page);
