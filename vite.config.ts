@@ -8,6 +8,8 @@ import { DASHBOARD_TILE_IMAGE } from './src/config/pictures';
 import { APP_DESCRIPTION, webAppManifest } from './src/config/web-app-manifest';
 import {
   FULL_PICTURE_ADDRESS,
+  NETWORK_ONLY_PATHS,
+  NETWORK_ROUTES_SCRIPT,
   PICTURE_CACHE,
   THUMBNAIL_CACHE,
   THUMBNAIL_PRECACHE_SCRIPT,
@@ -29,7 +31,7 @@ const base = '/app/';
 // Each full picture is cached when it is first fetched (viewed, cropped, shared); the
 // page fills in the rest in the background only on a connection that is not metered and without
 // Save-Data (src/platform/offline/picture-fill.ts). Requests to the local services and the admin
-// API are never cached or answered from the cache; they always go to the network.
+// API never reach the worker: they go to the network (src/platform/offline/network-routes.sw.js).
 const manifest = webAppManifest(base);
 const offlineCache = VitePWA({
   registerType: 'autoUpdate',
@@ -47,7 +49,7 @@ const offlineCache = VitePWA({
       // The dashboard tile as the card shows it (WebP at the widths of 1×, 2× and 3× screens).
       `${DASHBOARD_TILE_IMAGE.slice(0, DASHBOARD_TILE_IMAGE.lastIndexOf('/'))}/tile/*.webp`,
     ],
-    importScripts: [THUMBNAIL_PRECACHE_SCRIPT],
+    importScripts: [THUMBNAIL_PRECACHE_SCRIPT, NETWORK_ROUTES_SCRIPT],
     // The device host is a separate page around the app, not part of the app's offline set.
     globIgnores: ['**/*.map', 'host/**'],
     // Every address of the app (a gallery, a picture, About) opens the app shell, online or not.
@@ -58,11 +60,6 @@ const offlineCache = VitePWA({
     skipWaiting: true,
     runtimeCaching: [
       {
-        urlPattern: ({ url }) =>
-          url.pathname.startsWith('/__services/') || url.pathname.startsWith('/__admin/'),
-        handler: 'NetworkOnly',
-      },
-      {
         urlPattern: FULL_PICTURE_ADDRESS,
         handler: 'CacheFirst',
         options: { cacheName: PICTURE_CACHE, cacheableResponse: { statuses: [200] } },
@@ -71,7 +68,8 @@ const offlineCache = VitePWA({
   },
 });
 
-// The worker's thumbnail script, with the cache name the page and the worker's routes share.
+// The worker's thumbnail script, with the cache name the page and the worker's routes share, and
+// the script that leaves the local services' addresses to the network.
 const thumbnailPrecache: Plugin = {
   name: 'tessaly-thumbnail-precache',
   apply: 'build',
@@ -84,6 +82,15 @@ const thumbnailPrecache: Plugin = {
       type: 'asset',
       fileName: THUMBNAIL_PRECACHE_SCRIPT,
       source: `const THUMBNAIL_CACHE = ${JSON.stringify(THUMBNAIL_CACHE)};\n${script}`,
+    });
+    const routes = readFileSync(
+      fileURLToPath(new URL('src/platform/offline/network-routes.sw.js', import.meta.url)),
+      'utf8',
+    );
+    this.emitFile({
+      type: 'asset',
+      fileName: NETWORK_ROUTES_SCRIPT,
+      source: `const NETWORK_PATHS = ${JSON.stringify(NETWORK_ONLY_PATHS)};\n${routes}`,
     });
   },
 };

@@ -203,6 +203,32 @@ test.describe('a first visit that respects data', () => {
     expect(fetched.length).toBeGreaterThan(0);
   });
 
+  test('with the worker in control, the requests to the local services never pass through it', async ({
+    page,
+    admin,
+  }) => {
+    await page.goto('/app/');
+    await expect(dashboardTile(page)).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    });
+    const throughWorker: string[] = [];
+    page.context().on('request', (request: Request) => {
+      if (request.serviceWorker() && new URL(request.url()).pathname.startsWith('/__services/'))
+        throughWorker.push(request.url());
+    });
+    await admin.clearRequests();
+    await page.reload();
+    await expect(dashboardTile(page)).toBeVisible();
+    // The page is the worker's (the app shell came from its cache), and the ad SDK's start, which
+    // the first page waits for, reached the services all the same.
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect.poll(async () => (await admin.requests('ads')).length).toBeGreaterThan(0);
+    expect(throughWorker).toEqual([]);
+  });
+
   test('with Save-Data on, no full picture is fetched in the background', async ({ page }) => {
     await page.addInitScript(() => {
       const connection = new EventTarget();

@@ -13,3 +13,8 @@ export const FULL_PICTURE_ADDRESS = /\/downloaded_assets\/[^/]+\/[^/]+\.(?:jpe?g
 export const THUMBNAIL_CACHE = 'tessaly-thumbnails';
 /** Emitted beside the worker and imported by it. */
 export const THUMBNAIL_PRECACHE_SCRIPT = 'sw-thumbnails.js';
+
+/** Emitted beside the worker and imported by it: the requests the worker never sees. */
+export const NETWORK_ROUTES_SCRIPT = 'sw-network-routes.js';
+/** The addresses that always go to the network, never through the worker (URL pattern paths). */
+export const NETWORK_ONLY_PATHS = ['/__services/*', '/__admin/*'] as const;
