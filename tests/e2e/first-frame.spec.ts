@@ -83,11 +83,46 @@ test.describe('at the home address', () => {
     await page.goto('/app/');
     // What the app's scripts would do first: let the frame render, then uncover it.
     await page.evaluate(() => {
-      document.getElementById('root')?.removeAttribute('data-first-frame-pending');
+      const root = document.getElementById('root');
+      root?.removeAttribute('data-first-frame-pending');
+      root?.removeAttribute('data-first-frame');
       document.getElementById('launch-screen')?.remove();
     });
     expect(await isHydrated(page)).toBe(false);
     expect((await framePicture(page)).equals(hydrated)).toBe(true);
+  });
+
+  test('the largest contentful paint is the card, painted no sooner than the launch screen goes', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = { launchGone: 0, paints: [] as { at: number; card: boolean }[] };
+      Object.assign(window, { __seen: seen });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[])
+          seen.paints.push({ at: entry.startTime, card: Boolean(entry.element?.closest('.dashboard-tile')) });
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      const watch = new MutationObserver(() => {
+        if (!document.getElementById('root') || document.getElementById('launch-screen')) return;
+        watch.disconnect();
+        seen.launchGone = performance.now();
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/app/');
+    await expect(card(page)).toBeVisible();
+    const seen = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __seen: { launchGone: number; paints: { at: number; card: boolean }[] } })
+            .__seen,
+      );
+    await expect.poll(async () => (await seen()).paints.some((paint) => paint.card)).toBe(true);
+    const { launchGone, paints } = await seen();
+    // The picture is in the page long before (the start waits 600 ms for the ad SDK), but nothing
+    // of the frame is painted while the launch screen covers it.
+    expect(launchGone).toBeGreaterThan(0);
+    for (const paint of paints) expect(paint.at).toBeGreaterThanOrEqual(launchGone);
   });
 
   const activations = [

@@ -29,11 +29,18 @@ export function keepSnapshotIfMatching(container: HTMLElement, now: KnownInputs)
 export const SNAPSHOT_PENDING_ATTRIBUTE = 'data-first-frame-pending';
 
 /**
- * Lets the snapshot be laid out and painted under the launch screen once the page's first frame
- * (the launch screen alone) has been painted, so that frame does not wait for the snapshot's layout.
+ * Lets the snapshot be laid out under the launch screen once the page's first frame (the launch
+ * screen alone) has been painted, so that frame does not wait for the snapshot's layout. The
+ * snapshot is not painted until it is revealed (the page's style hides it while it carries its
+ * inputs), so its pictures are decoded meanwhile: the frame that reveals it does not wait for them.
  */
 export function renderSnapshotAfterFirstPaint(container: HTMLElement): void {
-  requestAnimationFrame(() => setTimeout(() => container.removeAttribute(SNAPSHOT_PENDING_ATTRIBUTE), 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      container.removeAttribute(SNAPSHOT_PENDING_ATTRIBUTE);
+      for (const image of container.querySelectorAll('img')) void image.decode().catch(() => undefined);
+    }, 0),
+  );
 }
 
 /** How long `afterNextPaint` waits for a frame that a hidden page never renders. */
