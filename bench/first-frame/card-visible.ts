@@ -11,7 +11,7 @@
 // (trace) and the scripts evaluated before the ad SDK request left (coverage at that request).
 // Several builds can be measured in one run, their loads interleaved round by round:
 //   BENCH_BUILDS="before=/path/to/dist,after=/path/to/dist"  (unset: the working tree, built here)
-// Run: node --import tsx bench/first-frame/card-visible.ts   (BENCH_ROUNDS, default 7)
+// Run: node --import tsx bench/first-frame/card-visible.ts   (BENCH_ROUNDS, default 7; BENCH_CONDITIONS)
 import { readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
@@ -51,12 +51,13 @@ interface Condition {
   readonly network: boolean;
   readonly warm: boolean;
 }
+/** BENCH_CONDITIONS (names joined by ";") keeps only those conditions. */
 const CONDITIONS: readonly Condition[] = [
   { name: 'CPU 4×, cold', network: false, warm: false },
   { name: 'CPU 4×, warm', network: false, warm: true },
   { name: 'CPU 4× + Fast 3G, cold', network: true, warm: false },
   { name: 'CPU 4× + Fast 3G, warm', network: true, warm: true },
-];
+].filter((c) => !process.env.BENCH_CONDITIONS || process.env.BENCH_CONDITIONS.split(';').includes(c.name));
 
 const STYLE = `html,body{margin:0;height:100%;background:#f1f7f5;font-family:sans-serif}
 header{height:56px;display:flex;align-items:center;padding:0 16px;background:#206150;color:#fff;font-size:20px}
@@ -286,7 +287,6 @@ const SCRIPT_EVENTS = new Set([
   'EventDispatch',
   'v8.compile',
   'v8.compileModule',
-  'ParseAuthorStyleSheet',
 ]);
 
 interface TraceEvent {
@@ -490,7 +490,7 @@ const goals: [string, number][] = [
   ['CPU 4× + Fast 3G, cold', 1.3],
 ];
 for (const s of served) {
-  for (const [condition, limit] of goals) {
+  for (const [condition, limit] of goals.filter(([name]) => CONDITIONS.some((c) => c.name === name))) {
     const at = (page: string) => median(samples.get(`${condition}|${page}`) ?? []);
     const ratio = at(s.build.name) / at('fair page');
     console.log(
