@@ -15,7 +15,7 @@ import {
   parseUnicodeRange,
   subsetFaceRule,
   type FontFaceKey,
-} from '../src/toolkit/fonts/first-frame-faces';
+} from '../src/toolkit/fonts/first-frame-faces.ts';
 
 const SPACE = 0x20;
 
