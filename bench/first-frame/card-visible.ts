@@ -121,12 +121,24 @@ function settledRecorder(): void {
   // named arrow function would carry a helper of the bundler that the page does not have.
   const state = {
     picture: false,
+    /** When the task that took the launch screen away ran (ms after navigation). */
+    uncovered: 0,
+    covered: false,
     resolve(): void {},
     check(): void {
-      if (state.picture && !document.getElementById('launch-screen')) state.resolve();
+      if (document.getElementById('launch-screen')) {
+        state.covered = true;
+        return;
+      }
+      if (state.covered) state.uncovered ||= performance.now();
+      // The app's page has a launch screen to wait for; the card pages have none.
+      if (state.picture && (state.covered || !document.getElementById('root'))) state.resolve();
     },
   };
-  Object.assign(window, { __settled: new Promise<void>((resolve) => (state.resolve = resolve)) });
+  Object.assign(window, {
+    __settled: new Promise<void>((resolve) => (state.resolve = resolve)),
+    __seen: state,
+  });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null })[])
       if (e.element?.closest('.dashboard-tile, #card')) state.picture = true;
@@ -319,6 +331,8 @@ function scriptBefore(events: readonly TraceEvent[], url: string, beforeMs: numb
 }
 
 interface Profile {
+  /** Up to the end of the task that uncovers the card, and up to the frame that shows it. */
+  scriptBeforeUncoverMs: number;
   scriptBeforeCardMs: number;
   evaluatedBeforeSdk: { files: string[]; raw: number; br: number; gzip: number };
 }
@@ -327,6 +341,7 @@ interface Profile {
 async function profile(browser: Browser, served: Served): Promise<Profile> {
   const url = `${served.origin}/app/`;
   let scriptBeforeCardMs: number;
+  let scriptBeforeUncoverMs: number;
   {
     const context = await newContext(browser, false);
     try {
@@ -352,6 +367,10 @@ async function profile(browser: Browser, served: Served): Promise<Profile> {
         (await cardVisibleAt(frames, await cardRegion(page))) -
         (await page.evaluate(() => performance.timeOrigin));
       scriptBeforeCardMs = scriptBefore(trace.traceEvents, url, card);
+      const uncovered = await page.evaluate(
+        () => (window as unknown as { __seen: { uncovered: number } }).__seen.uncovered,
+      );
+      scriptBeforeUncoverMs = scriptBefore(trace.traceEvents, url, uncovered);
     } finally {
       await context.close();
     }
@@ -390,7 +409,7 @@ async function profile(browser: Browser, served: Served): Promise<Profile> {
       bytes.br += compress(body, 'br').length;
       bytes.gzip += compress(body, 'gzip').length;
     }
-    return { scriptBeforeCardMs, evaluatedBeforeSdk: bytes };
+    return { scriptBeforeUncoverMs, scriptBeforeCardMs, evaluatedBeforeSdk: bytes };
   } finally {
     await context.close();
   }
@@ -479,7 +498,10 @@ console.table(
     const js = list[0]!.evaluatedBeforeSdk;
     return {
       build: s.build.name,
-      'main-thread script before the card ms': Math.round(median(list.map((p) => p.scriptBeforeCardMs))),
+      'script ms, to the task uncovering the card': Math.round(
+        median(list.map((p) => p.scriptBeforeUncoverMs)),
+      ),
+      'script ms, to the frame showing it': Math.round(median(list.map((p) => p.scriptBeforeCardMs))),
       'JS evaluated before the SDK request': `${js.files.length} files, ${kb(js.raw)} raw, ${kb(js.br)} br, ${kb(js.gzip)} gzip`,
     };
   }),
