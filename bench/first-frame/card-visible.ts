@@ -204,21 +204,27 @@ async function cardRegion(page: Page) {
 
 type Region = Awaited<ReturnType<typeof cardRegion>>;
 
-async function regionPixels(jpeg: Buffer, region: Region): Promise<Buffer> {
+async function regionPixels(jpeg: Buffer, region: Region): Promise<Buffer | undefined> {
   const image = sharp(jpeg);
-  const { width = region.viewport } = await image.metadata();
+  const { width = 0, height = 0 } = await image.metadata();
   const scale = width / region.viewport;
   // An inset of a few pixels keeps the card's edge (its rounding, its border) out of the comparison.
   const inset = 4;
-  return image
-    .extract({
-      left: Math.round((region.left + inset) * scale),
-      top: Math.round((region.top + inset) * scale),
-      width: Math.round((region.width - 2 * inset) * scale),
-      height: Math.round((region.height - 2 * inset) * scale),
-    })
-    .raw()
-    .toBuffer();
+  const area = {
+    left: Math.round((region.left + inset) * scale),
+    top: Math.round((region.top + inset) * scale),
+    width: Math.round((region.width - 2 * inset) * scale),
+    height: Math.round((region.height - 2 * inset) * scale),
+  };
+  // A frame of another size (one from before the page had its viewport) has no card to compare.
+  if (
+    area.width <= 0 ||
+    area.height <= 0 ||
+    area.left + area.width > width ||
+    area.top + area.height > height
+  )
+    return undefined;
+  return image.extract(area).raw().toBuffer();
 }
 
 /** Mean difference per channel (0–255) under which two frames of the card count as the same. */
@@ -227,9 +233,10 @@ const SAME_CARD = 3;
 /** The first frame whose card region equals the last frame's (the settled page): epoch ms. */
 async function cardVisibleAt(frames: readonly Frame[], region: Region): Promise<number> {
   const settled = await regionPixels(frames[frames.length - 1]!.jpeg, region);
+  if (!settled) throw new Error('bench: the settled frame does not hold the card');
   for (const frame of frames) {
     const pixels = await regionPixels(frame.jpeg, region);
-    if (pixels.length !== settled.length) continue;
+    if (!pixels || pixels.length !== settled.length) continue;
     let sum = 0;
     for (let i = 0; i < pixels.length; i++) sum += Math.abs(pixels[i]! - settled[i]!);
     if (sum / pixels.length < SAME_CARD) return frame.at;
