@@ -8,7 +8,7 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
-import type { Duplex } from 'node:stream';
+import type { Socket } from 'node:net';
 import type { RecordedRequest, Scenario, ServiceContext, ServiceModule } from './context';
 import { networkOffline, refuseAsOffline } from './host-route';
 import { announcesTooLargeBody, BodyTooLargeError, MAX_BODY_BYTES, readBody } from './http/body';
@@ -274,8 +274,9 @@ export class LocalServer {
   }
 
   /** Node's own answer to a request it cannot parse, with the same headers as every other reply. */
-  private answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
-    if (error.code === 'ECONNRESET' || !socket.writable) {
+  private answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+    // As Node does: no answer on a connection that is gone or that has a reply under way.
+    if (error.code === 'ECONNRESET' || !socket.writable || socket.bytesWritten > 0) {
       socket.destroy();
       return;
     }
@@ -321,7 +322,7 @@ export class LocalServer {
           else res.end();
         });
       });
-      server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) =>
+      server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) =>
         this.answerClientError(error, socket),
       );
       server.once('error', reject);
