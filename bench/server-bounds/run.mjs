@@ -4,11 +4,11 @@
 // ping, beside a bare node:http server measured in the same run.
 //   BENCH_BEFORE_ROOT=<checkout>  also measures the server code of another checkout (an earlier
 //                                 version) in the same run, serving the same built app
-import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { rssMiB, startServerProcess } from '../lib/server-process.mjs';
 import { load as loadWith } from '../server/load.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -31,28 +31,8 @@ if (!existsSync(join(distDir, 'index.html'))) {
   process.exit(1);
 }
 
-/** Starts a server process and resolves with its origin once it prints its address. */
-function start(args, cwd = root) {
-  const child = spawn(process.execPath, args, {
-    cwd,
-    env: { ...process.env, PORT: '0', TESSALY_DIST_DIR: distDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`${args.at(-1)} stopped (${code})`)));
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const port = /127\.0\.0\.1:(\d+)/.exec(output)?.[1];
-      if (port) resolve({ child, port: Number(port), origin: `http://127.0.0.1:${port}` });
-    });
-  });
-}
-
-/** Resident memory of a process in MiB (Linux). */
-function rssMiB(pid) {
-  return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) / 1024;
-}
+/** Starts a server of this benchmark, serving the built app. */
+const start = (args, cwd = root) => startServerProcess(args, { cwd, env: { TESSALY_DIST_DIR: distDir } });
 
 /** POSTs one body and resolves with the status once the answer has arrived. */
 function post(port, path, body) {
