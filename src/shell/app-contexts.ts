@@ -15,10 +15,6 @@ export function useAppConfig(): AppConfig {
   return config;
 }
 
-export function useRouteObserverHub(): RouteObserverHub | null {
-  return useContext(RouteObserverHubContext);
-}
-
 export function useRuntimeHolders(): RuntimeHolders {
   return useContext(RuntimeHoldersContext);
 }

@@ -21,8 +21,6 @@ import { HostUrlLauncher } from '../url-launcher/host';
 import { forwardLogs } from './log-forwarding';
 import { AppMethod, HostMethod, type DeviceSnapshot } from './protocol';
 
-export { DEVICE_HOST_VALUE, HOST_QUERY_PARAMETER, isRunningInDeviceHost } from './in-device-host';
-
 /** Handles the phone's back action; false when nothing was left to close. */
 export type SystemBackHandler = () => boolean | Promise<boolean>;
 
