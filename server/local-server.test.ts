@@ -186,7 +186,7 @@ describe('bounded memory', () => {
     expect(all[0]!.query).toEqual([['n', '20']]);
     expect(all.at(-1)!.query).toEqual([['n', String(LIMIT + 19)]]);
 
-    const last = server.requests.at(-1)!.sequence;
+    const last = server.requests.at(-1)!.logSequence;
     await send('GET', '/__services/usage/v3/ping/?n=new');
     const fresh = await send('GET', `/__admin/requests?since=${last}`);
     expect(JSON.parse(fresh.body.toString())).toEqual([expect.objectContaining({ query: [['n', 'new']] })]);

@@ -1,5 +1,5 @@
 // The requests the local services received, newest last, bounded: once full, each new entry
-// pushes out the oldest. Every entry gets a running sequence number, so a reader can ask for only
+// pushes out the oldest. Every entry gets a running number (`logSequence`), so a reader can ask for only
 // what arrived after the last entry it has.
 import type { RecordedRequest } from './context';
 
@@ -27,8 +27,8 @@ export class RequestLog {
   }
 
   /** Stores the entry with the next sequence number and returns the stored entry. */
-  append(entry: Omit<RecordedRequest, 'sequence'>): RecordedRequest {
-    const stored = { ...entry, sequence: ++this.lastSequence } as RecordedRequest;
+  append(entry: Omit<RecordedRequest, 'logSequence'>): RecordedRequest {
+    const stored = { ...entry, logSequence: ++this.lastSequence } as RecordedRequest;
     const index = (this.head + this.count) % this.limit;
     this.slots[index] = stored;
     if (this.count < this.limit) this.count += 1;
