@@ -56,7 +56,13 @@ function summarizeValue(value: unknown, depth: number, budget: Budget): unknown 
     }
     const key = name.length > MAX_TEXT_CHARS ? cutText(name.slice(0, MAX_TEXT_CHARS), name.length) : name;
     budget.left -= key.length + 4;
-    kept[key] = summarizeValue(field, depth + 1, budget);
+    // Defined, not assigned: a field named "__proto__" in a report stays a field of the copy.
+    Object.defineProperty(kept, key, {
+      value: summarizeValue(field, depth + 1, budget),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
     count += 1;
   }
   return kept;
