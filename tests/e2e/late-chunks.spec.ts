@@ -13,6 +13,7 @@ import { holdResponses } from './held-responses';
 const GALLERY_CHUNK = /\/assets\/gallery-page-[^/]*\.js$/;
 const VIEWER_CHUNK = /\/assets\/picture-viewer-page-[^/]*\.js$/;
 const ENCODER_WORKER = /\/assets\/png-encode-worker-[^/]*\.js$/;
+const INTERSTITIAL_VIEW_CHUNK = /\/assets\/interstitial-view-[^/]*\.js$/;
 const firstPicture = galleryPictureAssets()[0]!;
 
 const dashboardTile = (page: Page) => page.getByRole('button', { name: 'Tessaly', exact: true });
@@ -184,4 +185,44 @@ test('crop with the encoder worker unable to start: the wallpaper flow completes
     .click();
   await download;
   await expect(page.locator('.tk-message-bar')).toHaveText(WALLPAPER_HANDED_OVER_TEXT);
+});
+
+test('an interstitial whose view does not arrive in time holds nothing: the gallery opens and one Back leaves it', async ({
+  page,
+  admin,
+}) => {
+  await admin.setScenario({});
+  // Every draw of the app's random generator gives 0: the navigation threshold is 2.
+  await page.addInitScript(() => {
+    Math.random = () => 0;
+  });
+  const releaseView = await holdResponses(page, INTERSTITIAL_VIEW_CHUNK);
+  await page.goto('/app/');
+  await expect(dashboardTile(page)).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await admin.requests('ads')).some((r) => r.format === 'interstitial' && r.outcome === 'fill'),
+    )
+    .toBe(true);
+  await dashboardTile(page).click();
+  await expect(grid(page)).toBeVisible();
+  await page.goBack();
+  await expect(dashboardTile(page)).toBeVisible();
+
+  // The third page change may show the ad; its view is still on its way.
+  await dashboardTile(page).click();
+  await expect(grid(page)).toBeVisible();
+  await expect(page.locator('dialog.ad-interstitial')).toHaveCount(0);
+  // The ad was shown and failed to show: its unit loads a new one.
+  const interstitialRequests = async () =>
+    (await admin.requests('ads')).filter((r) => r.format === 'interstitial' && r.operation === 'request')
+      .length;
+  await expect.poll(interstitialRequests).toBe(2);
+  releaseView();
+  await expect.poll(async () => (await navigations(admin)).length).toBe(3);
+  await expect(page.locator('dialog.ad-interstitial')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect(page).toHaveURL(/\/app\/$/);
 });
