@@ -38,7 +38,8 @@ export function viewerRoute(
   index: number,
   page: GalleryPageConfig,
 ): RouteSpec {
-  // The cell's thumbnail, read in the tap's task while the cell is on screen.
+  // The cell's thumbnail and the strip below the grid, read in the tap's task while the cell is
+  // on screen and its layout is clean.
   const thumbnail = cellThumbnail(sharedTagOf(index));
   // The picture cannot fly from its cell into a viewer whose code is not here: it shows in place.
   if (!viewerChunk.loaded()) prepareFlight(null, '', 'open');
@@ -63,20 +64,30 @@ export function viewerRoute(
   };
 }
 
-function cellThumbnail(tag: string): string | undefined {
-  if (typeof document === 'undefined') return undefined;
-  const image = document.querySelector(`.picture-tile__image[data-shared-tag="${tag}"]`);
-  return image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0
-    ? image.currentSrc || image.src
-    : undefined;
+interface CellThumbnail {
+  readonly src: string;
+  /** The height of the strip below the grid (the banner's), which the viewer keeps too. */
+  readonly bottomStrip: number;
 }
 
-/** Where the square thumbnail matches the middle of the picture fitted to the screen. */
-function thumbnailPlace(screen: { width: number; height: number }) {
+function cellThumbnail(tag: string): CellThumbnail | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const image = document.querySelector(`.picture-tile__image[data-shared-tag="${tag}"]`);
+  if (!(image instanceof HTMLImageElement) || !image.complete || image.naturalWidth === 0) return undefined;
+  const strip = image.closest('.tk-route')?.querySelector('.shell-bottom')?.getBoundingClientRect();
+  return { src: image.currentSrc || image.src, bottomStrip: strip?.height ?? 0 };
+}
+
+/**
+ * Where the square thumbnail matches the middle of the picture fitted to the viewer's body (the
+ * screen above the bottom strip), as the picture flying in from the cell would show it.
+ */
+export function thumbnailPlace(screen: { width: number; height: number }, bottomStrip: number) {
   const { width, height } = GENERATED_PICTURE_SIZE;
-  const scale = Math.min(screen.width / width, screen.height / height);
+  const body = { width: screen.width, height: Math.max(0, screen.height - bottomStrip) };
+  const scale = Math.min(body.width / width, body.height / height);
   const side = Math.min(width, height) * scale;
-  return { left: (screen.width - side) / 2, top: (screen.height - side) / 2, width: side, height: side };
+  return { left: (body.width - side) / 2, top: (body.height - side) / 2, width: side, height: side };
 }
 
 /**
@@ -91,7 +102,7 @@ function ViewerChrome({
 }: {
   readonly page: GalleryPageConfig;
   readonly title: string;
-  readonly thumbnail?: string | undefined;
+  readonly thumbnail?: CellThumbnail | undefined;
   readonly retry?: () => void;
 }) {
   const theme = viewerTheme(page);
@@ -115,7 +126,12 @@ function ViewerChrome({
             />
           </div>
         ) : thumbnail ? (
-          <img className="viewer-chunk__thumbnail" src={thumbnail} alt="" style={thumbnailPlace(screen)} />
+          <img
+            className="viewer-chunk__thumbnail"
+            src={thumbnail.src}
+            alt=""
+            style={thumbnailPlace(screen, thumbnail.bottomStrip)}
+          />
         ) : null}
         <AppBar title={title} className="viewer-chunk__app-bar" />
       </section>

@@ -76,14 +76,16 @@ test.describe('the viewer while its chunk is on its way', () => {
     await expect(viewerLoading(page).getByRole('button', { name: 'Back' })).toBeVisible();
     const thumbnail = viewerLoading(page).locator('img');
     await expect(thumbnail).toHaveJSProperty('complete', true);
-    // Scaled into the place of the picture fitted to the screen: its middle square, 360 wide.
-    const box = await thumbnail.boundingBox();
-    expect(box).toMatchObject({ x: 0, width: 360, height: 360 });
-    expect(box!.y).toBeCloseTo((760 - 360) / 2, 0);
+    const thumbnailBox = await thumbnail.boundingBox();
 
     releaseViewer();
     await expect(page.getByTestId('picture-viewer')).toBeVisible();
     await expect(page.locator('.viewer h1')).toHaveText(firstPicture.title);
+    // The thumbnail was scaled into the place of the picture: the picture's middle square.
+    const picture = await page.locator('.pswp__item[aria-hidden="false"] img.pswp__img').boundingBox();
+    expect(thumbnailBox!.width).toBeCloseTo(Math.min(picture!.width, picture!.height), 0);
+    expect(thumbnailBox!.x + thumbnailBox!.width / 2).toBeCloseTo(picture!.x + picture!.width / 2, 0);
+    expect(thumbnailBox!.y + thumbnailBox!.height / 2).toBeCloseTo(picture!.y + picture!.height / 2, 0);
     await expect(viewerLoading(page)).toHaveCount(0);
   });
 
