@@ -50,7 +50,7 @@ const browser = await launchChromium();
 
 /** In the page: the tap's time, and when the viewer's app bar was first painted after it. */
 function recorder() {
-  const rec = { tap: 0, appBar: 0, picture: 0 };
+  const rec = { tap: 0, appBar: 0, viewer: 0 };
   Object.assign(window, { __slowLink: rec });
   addEventListener(
     'pointerdown',
@@ -63,23 +63,31 @@ function recorder() {
   const painted = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
   new MutationObserver(() => {
     if (!rec.tap) return;
-    if (!rec.appBar && document.querySelector('.viewer header, .viewer [role="banner"]'))
+    if (!rec.appBar && document.querySelector('.viewer header, .viewer-chunk header'))
       painted((t) => (rec.appBar ||= t));
+    if (!rec.viewer && document.querySelector('.viewer header')) painted((t) => (rec.viewer ||= t));
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Opens the gallery from the dashboard, taps the tile and returns tap → app bar painted, in ms. */
+/**
+ * Opens the gallery from the dashboard, taps the tile and returns tap → the viewer's app bar
+ * painted (its loading look's or its own page's, whichever comes first) and tap → the viewer's own
+ * page painted, in ms.
+ */
 async function tapToAppBar(page) {
   await page.goto(`${origin}/app/`);
   await page.getByRole('button', { name: 'Tessaly' }).click({ timeout: 120_000 });
   const tile = page.locator(`[data-tile-index="${TILE}"]`);
   await tile.waitFor({ state: 'visible', timeout: 120_000 });
   await tile.tap();
-  await page.waitForFunction(() => window.__slowLink.appBar > 0, undefined, {
+  await page.waitForFunction(() => window.__slowLink.viewer > 0, undefined, {
     timeout: 120_000,
     polling: 100,
   });
-  return page.evaluate(() => window.__slowLink.appBar - window.__slowLink.tap);
+  return page.evaluate(() => ({
+    appBar: window.__slowLink.appBar - window.__slowLink.tap,
+    viewer: window.__slowLink.viewer - window.__slowLink.tap,
+  }));
 }
 
 async function slowPage(context) {
@@ -101,16 +109,23 @@ try {
     // The same context again: every chunk is in its HTTP cache now.
     cached.push(await tapToAppBar(await slowPage(context)));
     await context.close();
+    const [c, w] = [cold.at(-1), cached.at(-1)];
     console.log(
-      `round ${round + 1}: first visit ${cold.at(-1).toFixed(0)} ms, chunks cached ${cached.at(-1).toFixed(0)} ms`,
+      `round ${round + 1}: app bar ${c.appBar.toFixed(0)} / ${w.appBar.toFixed(0)} ms, viewer's own page ${c.viewer.toFixed(0)} / ${w.viewer.toFixed(0)} ms (first visit / chunks cached)`,
     );
   }
-  const c = median(cold);
-  const w = median(cached);
-  console.log('\ntap → viewer app bar painted, 400 kbps / 400 ms, CPU 4× (median of %d)', ROUNDS);
-  console.log(`  first visit     ${c.toFixed(0).padStart(6)} ms`);
-  console.log(`  chunks cached   ${w.toFixed(0).padStart(6)} ms   (baseline)`);
-  console.log(`  ratio           ${(c / w).toFixed(2).padStart(6)} ×`);
+  console.log('\ntap → painted, 400 kbps / 400 ms, CPU 4×, median of %d', ROUNDS);
+  console.log('                          first visit   chunks cached (baseline)   ratio');
+  for (const [label, key] of [
+    ["viewer's app bar", 'appBar'],
+    ["viewer's own page", 'viewer'],
+  ]) {
+    const c = median(cold.map((sample) => sample[key]));
+    const w = median(cached.map((sample) => sample[key]));
+    console.log(
+      `  ${label.padEnd(22)} ${c.toFixed(0).padStart(8)} ms ${w.toFixed(0).padStart(12)} ms ${(c / w).toFixed(2).padStart(16)} ×`,
+    );
+  }
 } finally {
   await browser.close();
   server.kill();

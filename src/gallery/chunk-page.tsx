@@ -2,9 +2,10 @@
 // look (its chrome, and what is already decoded); a chunk that cannot be fetched shows the page's
 // error look, whose retry, like the connection coming back, fetches it again. The failure stays
 // inside the page: the pages below and the app around it go on working.
-import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ChunkLoader } from '../toolkit/chunk-loader';
 import { GalleryServicesContext } from './gallery-services';
+import './chunk-page.css';
 
 export type ChunkPageState<Module> =
   | { readonly kind: 'ChunkLoading' }
@@ -58,13 +59,47 @@ export function ChunkPage<Module>({ chunk, page, loading, failed }: ChunkPagePro
     });
   }, [hasFailed, connectivity, retry]);
 
+  // Focus that was in the look just replaced (its heading, where the navigator put it) moves to
+  // the heading of what replaces it, instead of dropping to the page's body.
+  const box = useRef<HTMLDivElement>(null);
+  const hadFocus = useRef(false);
+  useEffect(() => {
+    const note = (event: FocusEvent) => {
+      hadFocus.current = event.target instanceof Node && (box.current?.contains(event.target) ?? false);
+    };
+    document.addEventListener('focusin', note);
+    return () => document.removeEventListener('focusin', note);
+  }, []);
+  const shownKind = useRef(state.kind);
+  useLayoutEffect(() => {
+    if (shownKind.current === state.kind) return;
+    shownKind.current = state.kind;
+    const root = box.current;
+    if (!root || !hadFocus.current || root.contains(document.activeElement)) return;
+    const heading = root.querySelector<HTMLElement>('h1');
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus({ preventScroll: true });
+  }, [state.kind]);
+
+  return (
+    <div ref={box} className="chunk-page">
+      {renderLook(state, { page, loading, failed: () => failed(retry) })}
+    </div>
+  );
+}
+
+function renderLook<Module>(
+  state: ChunkPageState<Module>,
+  looks: { page: (module: Module) => ReactNode; loading: () => ReactNode; failed: () => ReactNode },
+): ReactNode {
   switch (state.kind) {
     case 'ChunkLoaded':
-      return page(state.module);
+      return looks.page(state.module);
     case 'ChunkLoading':
-      return loading();
+      return looks.loading();
     case 'ChunkFailed':
-      return failed(retry);
+      return looks.failed();
     default:
       return state satisfies never;
   }

@@ -74,6 +74,7 @@ test.describe('the viewer while its chunk is on its way', () => {
     await expect.poll(() => page.evaluate(() => window.framesToViewerBar)).toBeLessThanOrEqual(1);
     await expect(viewerLoading(page).locator('h1')).toHaveText(firstPicture.title);
     await expect(viewerLoading(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(viewerLoading(page).locator('h1')).toBeFocused();
     const thumbnail = viewerLoading(page).locator('img');
     await expect(thumbnail).toHaveJSProperty('complete', true);
     const thumbnailBox = await thumbnail.boundingBox();
@@ -81,6 +82,8 @@ test.describe('the viewer while its chunk is on its way', () => {
     releaseViewer();
     await expect(page.getByTestId('picture-viewer')).toBeVisible();
     await expect(page.locator('.viewer h1')).toHaveText(firstPicture.title);
+    // Focus stays on the page's heading as the viewer's own page replaces its loading look.
+    await expect(page.locator('.viewer h1')).toBeFocused();
     // The thumbnail was scaled into the place of the picture: the picture's middle square.
     const picture = await page.locator('.pswp__item[aria-hidden="false"] img.pswp__img').boundingBox();
     expect(thumbnailBox!.width).toBeCloseTo(Math.min(picture!.width, picture!.height), 0);
