@@ -5,7 +5,7 @@
 // chunk that cannot be fetched shows the gallery's error view, and its "Try again" fetches again.
 import { argbToCss, appTheme } from '../config/theme';
 import type { GalleryPageConfig } from '../config/pages';
-import { PageScaffold } from '../app/shell/page-scaffold';
+import { PageScaffold } from '../shell/page-scaffold';
 import { chunkLoader } from '../toolkit/chunk-loader';
 import { CircularProgress } from '../toolkit/progress/circular-progress';
 import { ChunkPage } from './chunk-page';

@@ -5,8 +5,8 @@
 // be fetched shows the gallery's error view under that app bar.
 import type { GalleryImage, GalleryPageConfig } from '../config/pages';
 import { argbToCss } from '../config/theme';
-import { AppBar } from '../app/shell/app-bar';
-import { ThemeContext } from '../app/shell/theme-scope';
+import { AppBar } from '../shell/app-bar';
+import { ThemeContext } from '../shell/theme-scope';
 import type { RouteSpec } from '../toolkit/navigator/route';
 import { ChunkPage } from './chunk-page';
 import { ErrorView } from './error-view';
