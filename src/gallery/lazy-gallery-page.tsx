@@ -20,9 +20,6 @@ const galleryChunk = chunkLoader(() => {
   return import('./gallery-page');
 });
 
-/** Fetches the gallery's chunk once; a failed fetch may be tried again. */
-export const loadGalleryPage = galleryChunk.load;
-
 /**
  * Fetches the gallery's and the viewer's chunks now; settles when both have arrived or failed (a
  * failure is left to the page that needs the chunk, which tries again).
