@@ -110,9 +110,4 @@ export class ActivationGuard {
   stepStarted(): void {
     for (const step of this.underWay) if (step.held) this.underWay.delete(step);
   }
-
-  /** Whether no step is under way (for tests and diagnostics). */
-  get idle(): boolean {
-    return this.underWay.size === 0;
-  }
 }

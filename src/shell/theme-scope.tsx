@@ -1,7 +1,7 @@
 // The theme a part of the UI is built in, as a React context and as CSS custom properties.
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
-import { argbToCss, type TextStyle, type Theme } from '../../config/theme';
-import { cssFontFamily } from '../../toolkit/fonts/font-registry';
+import { argbToCss, type TextStyle, type Theme } from '../config/theme';
+import { cssFontFamily } from '../toolkit/fonts/font-registry';
 
 export const ThemeContext = createContext<Theme | null>(null);
 
