@@ -14,9 +14,6 @@ import {
 import { startApp } from './app/start-app';
 import { assetUrl } from './config/asset-url';
 import { galleryPictureAssets } from './config/pictures';
-import { startPictureFill } from './platform/offline/picture-fill';
-import { registerOfflineCache } from './platform/offline/register';
-import { facesForText } from './toolkit/fonts/faces-for-text';
 import { developerLogRecords } from './toolkit/logs';
 
 /**
@@ -51,7 +48,8 @@ function loadFirstFrameFaces(root: HTMLElement): void {
         image.addEventListener('error', resolve, { once: true });
       }),
   );
-  void Promise.all(arrived).then(() => {
+  // The faces' lookup is a chunk of its own, like all the rest that runs only after start-up's task.
+  void Promise.all([import('./toolkit/fonts/faces-for-text'), ...arrived]).then(([{ facesForText }]) => {
     for (const { text, ...face } of texts.values())
       for (const fontFace of facesForText(fonts, face, text)) void fontFace.load().catch(() => undefined);
   });
@@ -85,8 +83,14 @@ void createPlatform(settings).then(async (platform) => {
       screens: loadScreens,
       afterFirstFrame: () => {
         platform.ads.afterFirstFrame?.();
-        registerOfflineCache();
-        startPictureFill(galleryPictureAssets().map((picture) => assetUrl(picture.image)));
+        // The offline cache's set-up comes as chunks of its own: nothing before this needs it.
+        void Promise.all([
+          import('./platform/offline/register'),
+          import('./platform/offline/picture-fill'),
+        ]).then(([{ registerOfflineCache }, { startPictureFill }]) => {
+          registerOfflineCache();
+          startPictureFill(galleryPictureAssets().map((picture) => assetUrl(picture.image)));
+        });
       },
     }),
   );
