@@ -9,6 +9,7 @@ import { useMessageBar } from '../../toolkit/message-bar/message-bar-host';
 import { useIsCurrentRoute, useNavigator, useRoute } from '../../toolkit/navigator/navigator-context';
 import { CircularProgress } from '../../toolkit/progress/circular-progress';
 import { useCubit, useCubitListener } from '../../toolkit/use-cubit';
+import { revealPicture } from '../picture-reveal';
 import { sharedTagOf, tileImageOf } from '../picture-tile';
 import { useOwnedCubit } from '../use-owned-cubit';
 import { useScreenSize } from '../use-screen-size';
@@ -94,12 +95,25 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
   const croppedPicture = useRef(picture);
   if (!cropping) croppedPicture.current = picture;
 
-  // Back to the gallery: the picture on screen flies to its cell (when the browsing screen shows it).
+  // The address names the picture on screen; its entry is replaced, so Back leaves in one step.
+  // The gallery under the viewer keeps that picture's cell in view.
+  const addressedIndex = useRef(index);
+  useEffect(() => {
+    revealPicture(page, currentIndex);
+    if (!route || addressedIndex.current === currentIndex) return;
+    addressedIndex.current = currentIndex;
+    route.setAddressSegment(String(currentIndex));
+    navigator.replaceAddress(route);
+  }, [currentIndex, navigator, page, route]);
+
+  // Back to the gallery: the picture on screen flies to its cell (when the browsing screen shows it),
+  // which the gallery has scrolled into view first.
   const flightBack = useRef({ index: currentIndex, browsing: !cropping, background: '' });
   useEffect(
     () =>
       route?.onPopped(() => {
         const { index: shown, browsing, background: backdrop } = flightBack.current;
+        revealPicture(page, shown);
         if (browsing)
           prepareFlight(pager.current?.currentImage ?? landing.current, sharedTagOf(shown), 'back', {
             backdrop,
@@ -108,7 +122,7 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
             cell: tileImageOf(sharedTagOf(shown)),
           });
       }),
-    [route],
+    [page, route],
   );
   useLayoutEffect(
     () => () => {
@@ -131,15 +145,21 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
     root.querySelector<HTMLElement>('[data-shared-tag="wallpaper"]')?.focus({ preventScroll: true });
   });
 
-  // The back action on the crop screen does what its close button does.
+  // The back action on the crop screen does what its close button does: the crop screen owns a
+  // history entry while it shows, so the browser's Back closes it as the device's Back does.
   const cropShown = Boolean(cropping);
   useEffect(() => {
     if (!cropShown || !route) return;
-    return route.onBack(() => {
+    const stopHandlingBack = route.onBack(() => {
       viewerCubit.closeCrop();
       return true;
     });
-  }, [cropShown, route, viewerCubit]);
+    const releaseEntry = navigator.holdHistoryEntry(() => viewerCubit.closeCrop());
+    return () => {
+      stopHandlingBack();
+      releaseEntry();
+    };
+  }, [cropShown, navigator, route, viewerCubit]);
 
   const share = () =>
     void sharePicture(services, {
