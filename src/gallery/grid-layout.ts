@@ -46,7 +46,12 @@ export function rowOffsetOf(index: number, width: number, columns: number, spaci
 }
 
 /** The first item of the first row that shows at scroll `offset` (a row whose bottom is below it). */
-export function firstItemInView(offset: number, width: number, columns: number, spacing = GRID_SPACING): number {
+export function firstItemInView(
+  offset: number,
+  width: number,
+  columns: number,
+  spacing = GRID_SPACING,
+): number {
   const cell = cellExtent(width, columns, spacing);
   if (columns <= 0 || cell <= 0) return 0;
   const stride = cell + spacing;

@@ -82,9 +82,9 @@ for (const how of ['browser Back', 'back control'] as const) {
     if (how === 'browser Back') await page.goBack();
     else await page.getByRole('button', { name: 'Back' }).click();
     await expect(viewerTitle(page)).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => (window as { flightsSeen?: string[] }).flightsSeen)).toEqual([
-      'cell in view',
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as { flightsSeen?: string[] }).flightsSeen))
+      .toEqual(['cell in view']);
     await expect(page.locator('.picture-flight')).toHaveCount(0);
     await expect(tile(page, 12)).toBeInViewport({ ratio: 0.99 });
     expect(path(page)).toBe(galleryAddress);
