@@ -23,7 +23,7 @@ import { ViewerBanner } from './viewer-banner';
 import { ViewerCubit } from './viewer-cubit';
 import { CHROMELESS_BACKGROUND, viewerMessageBar, viewerTheme, type MessageKind } from './viewer-look';
 import { useViewerServices } from './viewer-services';
-import { pictureAltText } from './viewer-texts';
+import { SHARE_DOWNLOADED_TEXT, pictureAltText } from './viewer-texts';
 import { WallpaperCubit } from './wallpaper-cubit';
 import { showWallpaperTargetDialog } from './wallpaper-target-dialog';
 import { ZoomablePager } from './zoomable-pager';
@@ -167,6 +167,9 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
       currentPage: pager.current?.currentPage,
       showSharingDialog: () => showSharingDialog(navigator, theme),
       isOnScreen,
+    }).then((outcome) => {
+      // Without a share sheet for files the picture was downloaded: the person is told where it is.
+      if (outcome === 'downloaded' && isOnScreen()) showMessage(SHARE_DOWNLOADED_TEXT, 'success');
     });
 
   const background = chromeVisible
