@@ -116,7 +116,8 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
         revealPicture(page, shown);
         if (browsing)
           prepareFlight(pager.current?.currentImage ?? landing.current, sharedTagOf(shown), 'back', {
-            backdrop,
+            // A picture dragged away has faded its backdrop already: it flies home over the grid.
+            backdrop: draggedAway.current ? '' : backdrop,
             // The buttons fade out with the viewer's backdrop.
             fading: viewerElement.current?.querySelector<HTMLElement>('.viewer-actions'),
             cell: tileImageOf(sharedTagOf(shown)),
@@ -132,6 +133,15 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
   );
   // The viewer has arrived once the picture flying in (started by the pager's host) has landed.
   useLayoutEffect(() => route?.delayArrival(flightLanded()), [route]);
+
+  // Dragged up or down, the picture shows what lies under the viewer as its backdrop fades.
+  const draggedAway = useRef(false);
+  const onVerticalDrag = useCallback((opacity: number) => {
+    draggedAway.current = opacity < 1;
+    viewerElement.current?.toggleAttribute('data-dragged', opacity < 1);
+  }, []);
+  // Let go far enough, it closes the viewer as Back does.
+  const onDragToClose = useCallback(() => void navigator.maybePop(), [navigator]);
 
   // When the crop screen goes, keyboard focus returns to the button that opened it.
   const viewerElement = useRef<HTMLElement>(null);
@@ -212,6 +222,8 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
                 setChromeVisible((visible) => !visible);
               }}
               onPageChange={setCurrentIndex}
+              onVerticalDrag={onVerticalDrag}
+              onDragToClose={onDragToClose}
               onScaleState={(state) => {
                 if (state === 'zoomedOut') setChromeVisible(true);
               }}
