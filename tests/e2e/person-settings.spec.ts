@@ -114,3 +114,87 @@ test('after a rotation, and back, the first picture in view is in view again', a
   await expect(tile(page, first)).toBeInViewport();
   expect(Math.abs((await firstTileInView(page)) - first)).toBeLessThanOrEqual(1);
 });
+
+/**
+ * Every text on screen whole and apart: no text runs past the screen's sides or out of an element
+ * that clips it, and no two texts of different elements overlap. Returns what is wrong.
+ */
+const textFaults = (page: Page) =>
+  page.evaluate(() => {
+    const faults: string[] = [];
+    const boxes: { text: string; owner: Element; box: DOMRect }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const owner = node.parentElement;
+      if (!text || !owner || owner.closest('[aria-hidden="true"], .tk-route--covered, iframe, .ad-banner'))
+        continue;
+      const style = getComputedStyle(owner);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const box of range.getClientRects()) {
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.left < -0.5 || box.right > innerWidth + 0.5) faults.push(`"${text}" runs off the screen`);
+        boxes.push({ text, owner, box });
+      }
+      for (let up: Element | null = owner; up && up !== document.body; up = up.parentElement) {
+        const clip = getComputedStyle(up);
+        if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue;
+        if (up.scrollWidth > up.clientWidth + 1 || up.scrollHeight > up.clientHeight + 1)
+          if (up.contains(owner) && up.clientHeight > 0 && !['auto', 'scroll'].includes(clip.overflowY))
+            faults.push(`"${text}" is cut by ${up.className || up.tagName}`);
+        break;
+      }
+    }
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i]!;
+        const b = boxes[j]!;
+        if (a.owner === b.owner || a.owner.contains(b.owner) || b.owner.contains(a.owner)) continue;
+        const overlap =
+          Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left) > 1 &&
+          Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top) > 1;
+        if (overlap) faults.push(`"${a.text}" overlaps "${b.text}"`);
+      }
+    return [...new Set(faults)];
+  });
+
+test.describe('at twice the default text size', () => {
+  test.beforeEach(async ({ admin, page }) => {
+    // No banner: its creative is the ad network's, not the app's text.
+    await admin.setScenario({ ads: { interstitial: 'noFill', banner: 'noFill' } });
+    await setTextSize(page, 32);
+  });
+
+  test('every screen shows its texts twice as large, none cut and none overlapping', async ({ page }) => {
+    await page.goto('/app/');
+    const dashboardBar = page.locator('.shell-app-bar h1, .shell-app-bar .shell-toolbar__title').first();
+    await expect(dashboardBar).toHaveCSS('font-size', '40px');
+    expect(await textFaults(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Tessaly', exact: true }).click();
+    await expect(tile(page, 0)).toBeVisible();
+    expect(await textFaults(page)).toEqual([]);
+
+    await tile(page, 0).click();
+    await expect(viewerTitle(page)).toHaveText('(148)');
+    await expect(viewerTitle(page)).toHaveCSS('font-size', '40px');
+    expect(await textFaults(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
+    expect(await textFaults(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+    expect(await textFaults(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Home screen' }).click();
+    await expect(page.locator('.tk-message-bar')).toBeVisible();
+    expect(await textFaults(page)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('message-bar-200.png') });
+
+    await page.goto('/app/about');
+    await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+    expect(await textFaults(page)).toEqual([]);
+  });
+});
