@@ -3,8 +3,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
-// E2E_PORT and TESSALY_DIST_DIR let two runs side by side use their own server and build.
-const PORT = Number(process.env.E2E_PORT ?? 4174);
 const onCi = Boolean(process.env.CI);
 
 // This closed network has no outside services: keep Chromium from calling home.
@@ -19,10 +17,11 @@ const chromiumArgs = [
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  // One server holds the recorded requests and the scenario for every test, so tests run one
-  // at a time; each test starts from a clean server (tests/e2e/fixtures.ts).
-  workers: 1,
-  fullyParallel: false,
+  // Each worker starts its own local server on a free port (tests/e2e/fixtures.ts), so tests
+  // share no recorded requests or scenario and run side by side; each starts from a clean server.
+  // E2E_WORKERS sets how many run at once.
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : onCi ? 4 : '50%',
+  fullyParallel: true,
   retries: onCi ? 1 : 0,
   forbidOnly: onCi,
   reporter: onCi ? [['line']] : [['list']],
@@ -30,7 +29,6 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   outputDir: 'test-results',
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     // The offline cache precaches every picture; only the tests about offline use turn it on.
@@ -50,16 +48,4 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: 'node --import tsx server/main.ts',
-    env: {
-      PORT: String(PORT),
-      ...(process.env.TESSALY_DIST_DIR ? { TESSALY_DIST_DIR: process.env.TESSALY_DIST_DIR } : {}),
-    },
-    url: `http://127.0.0.1:${PORT}/app/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
 });

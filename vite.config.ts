@@ -3,17 +3,20 @@ import { fileURLToPath } from 'node:url';
 import { createServer, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readDeploymentSettings } from './src/config/deployment-settings';
-import { DASHBOARD_TILE_IMAGE } from './src/config/pictures';
-import { APP_DESCRIPTION, webAppManifest } from './src/config/web-app-manifest';
+import { readDeploymentSettings } from './src/config/deployment-settings.ts';
+import { DASHBOARD_TILE_IMAGE } from './src/config/pictures.ts';
+import { APP_DESCRIPTION, webAppManifest } from './src/config/web-app-manifest.ts';
 import {
   FULL_PICTURE_ADDRESS,
   PICTURE_CACHE,
   THUMBNAIL_CACHE,
   THUMBNAIL_PRECACHE_SCRIPT,
-} from './src/platform/offline/cache-names';
-import { uiRuntimeAliases } from './ui-runtime';
-import { firstFrameFaces } from './scripts/first-frame-faces';
+} from './src/platform/offline/cache-names.ts';
+import { uiRuntimeAliases } from './ui-runtime.ts';
+import { firstFrameFaces } from './scripts/first-frame-faces.ts';
+
+// The modules this config imports, and theirs, name their files with extensions: the config is
+// then plain ES modules, which Node's own loader can read as well as Vite's bundling one.
 
 // Deployment values are checked here, so a missing or malformed one stops the build with its name.
 const deploymentSettings = readDeploymentSettings(process.env);

@@ -12,6 +12,7 @@ const BENCHMARKS = [
   { name: 'soak', args: ['--import', 'tsx', 'bench/soak/run.ts'] },
   { name: 'long-session', args: ['bench/long-session/run.mjs'] },
   { name: 'server', args: ['bench/server/run.mjs'] },
+  { name: 'server-bounds', args: ['bench/server-bounds/run.mjs'] },
 ];
 
 const filter = process.argv[2];

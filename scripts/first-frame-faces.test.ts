@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { OutputBundle } from 'rolldown';
+import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { firstFrameFaces } from './first-frame-faces';
 
@@ -39,13 +39,13 @@ function page(title: string): string {
   );
 }
 
-function bundle(): OutputBundle {
+function bundle(): Rolldown.OutputBundle {
   return Object.fromEntries(
     FULL_FACES.map(([, , source, fileName]) => [
       fileName,
       { type: 'asset', fileName, source: new Uint8Array(fontFile(source)) },
     ]),
-  ) as unknown as OutputBundle;
+  ) as unknown as Rolldown.OutputBundle;
 }
 
 async function build(title: string) {

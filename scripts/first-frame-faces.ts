@@ -6,8 +6,7 @@
 // from the rendered first frame, so a changed title or label brings its own subset along.
 import { createHash } from 'node:crypto';
 import subsetFont from 'subset-font';
-import type { OutputBundle } from 'rolldown';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import {
   faceName,
   firstFrameCharacters,
@@ -15,7 +14,7 @@ import {
   parseUnicodeRange,
   subsetFaceRule,
   type FontFaceKey,
-} from '../src/toolkit/fonts/first-frame-faces';
+} from '../src/toolkit/fonts/first-frame-faces.ts';
 
 const SPACE = 0x20;
 
@@ -49,7 +48,7 @@ function declaredFaces(css: string, base: string): Map<string, DeclaredFace> {
   return faces;
 }
 
-function pageCss(html: string, bundle: OutputBundle, base: string): string {
+function pageCss(html: string, bundle: Rolldown.OutputBundle, base: string): string {
   const inline = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((match) => match[1] ?? '');
   const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g)].map((match) => {
     const asset = bundle[(match[1] ?? '').slice(base.length)];

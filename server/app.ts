@@ -1,13 +1,21 @@
 // The local server: the built app under /app/, the device host at /, the local services under
 // /__services/ and the admin API (/__admin/requests, /__admin/scenario) for tests and people.
 // Every reply carries the security headers; only the server's own pages may reach the services.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  STATUS_CODES,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import type { Socket } from 'node:net';
 import type { RecordedRequest, Scenario, ServiceContext, ServiceModule } from './context';
 import { networkOffline, refuseAsOffline } from './host-route';
 import { announcesTooLargeBody, BodyTooLargeError, MAX_BODY_BYTES, readBody } from './http/body';
 import { refusal } from './http/request-guard';
 import { applySecurityHeaders, contentSecurityPolicy, securityHeaders } from './http/security-headers';
-import { DEFAULT_REQUEST_LOG_LIMIT, RequestLog } from './request-log';
+import { DEFAULT_REQUEST_LOG_BYTES, DEFAULT_REQUEST_LOG_LIMIT, RequestLog } from './request-log';
+import { summarize } from './request-summary';
 import { isTrafficPage } from './services/traffic';
 import { StaticSite } from './static/static-site';
 
@@ -19,6 +27,8 @@ export interface LocalServerOptions {
   initialScenario?: Scenario;
   /** How many recorded requests are kept (the newest). */
   requestLogLimit?: number;
+  /** How many bytes of JSON the kept requests may take together. */
+  requestLogBytes?: number;
   /** The Content-Security-Policy of every reply. */
   contentSecurityPolicy?: string;
 }
@@ -55,6 +65,40 @@ function isJson(req: IncomingMessage): boolean {
   return type === 'application/json';
 }
 
+/** The request log's reply is written in pieces of about this many characters. */
+const LOG_REPLY_CHUNK_CHARS = 64 * 1024;
+
+/** A body in another coding than as it is (gzip, br…) is refused, not read as text. */
+function hasEncodedBody(req: IncomingMessage): boolean {
+  const coding = req.headers['content-encoding'];
+  return coding !== undefined && coding.trim().toLowerCase() !== 'identity';
+}
+
+/** Resolves once the reply may take more, or once the client has gone. */
+function drained(res: ServerResponse): Promise<void> {
+  return new Promise((resolveDrain) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolveDrain();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
+/** The status Node's own parser errors are answered with. */
+function clientErrorStatus(error: NodeJS.ErrnoException): number {
+  switch (error.code) {
+    case 'HPE_HEADER_OVERFLOW':
+      return 431;
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return 408;
+    default:
+      return 400;
+  }
+}
+
 /** A non-negative whole number from a query parameter, or 0. */
 function sequenceParameter(value: string | null): number {
   const n = Number(value);
@@ -72,7 +116,10 @@ export class LocalServer {
 
   constructor(private readonly options: LocalServerOptions) {
     this.scenarioValue = structuredClone(options.initialScenario ?? {});
-    this.log = new RequestLog(options.requestLogLimit ?? DEFAULT_REQUEST_LOG_LIMIT);
+    this.log = new RequestLog(
+      options.requestLogLimit ?? DEFAULT_REQUEST_LOG_LIMIT,
+      options.requestLogBytes ?? DEFAULT_REQUEST_LOG_BYTES,
+    );
     this.headers = securityHeaders(options.contentSecurityPolicy ?? contentSecurityPolicy());
   }
 
@@ -101,7 +148,7 @@ export class LocalServer {
 
   private readonly context: ServiceContext = {
     record: (entry) => {
-      const stored = this.log.append({ ...entry, time: Date.now() });
+      const stored = this.log.append(summarize({ ...entry, time: Date.now() }));
       for (const listener of this.listeners) listener(stored);
     },
     scenario: () => this.scenarioValue,
@@ -118,11 +165,24 @@ export class LocalServer {
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     applySecurityHeaders(res, this.headers);
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const close = { connection: 'close' };
+    if (req.headers.host === undefined && req.httpVersion === '1.1') {
+      return sendText(res, 400, 'a request names its host', close);
+    }
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      return sendText(res, 400, 'invalid request target', close);
+    }
     const path = url.pathname;
     const refused = refusal(req, path, req.socket.localPort ?? 0);
-    if (refused) return sendText(res, refused.status, refused.reason, { connection: 'close' });
+    if (refused) return sendText(res, refused.status, refused.reason, close);
     if (announcesTooLargeBody(req)) return this.refuseTooLarge(res);
+    if (hasEncodedBody(req)) {
+      // The body is never read, so the connection closes after the reply.
+      return sendJson(res, 415, { error: 'request bodies are sent without a Content-Encoding' }, close);
+    }
     try {
       await this.route(req, res, url);
     } catch (error) {
@@ -182,7 +242,7 @@ export class LocalServer {
     sendText(res, 404, 'not found');
   }
 
-  private requestsRoute(req: IncomingMessage, res: ServerResponse, url: URL): void {
+  private async requestsRoute(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (req.method === 'DELETE') {
       this.log.clear();
       return sendJson(res, 200, { cleared: true }, { [LOG_START_HEADER]: String(this.log.firstSequence) });
@@ -191,7 +251,46 @@ export class LocalServer {
       return sendJson(res, 405, { error: 'GET or DELETE' }, { allow: 'GET, HEAD, DELETE' });
     }
     const since = sequenceParameter(url.searchParams.get('since'));
-    sendJson(res, 200, this.log.since(since), { [LOG_START_HEADER]: String(this.log.firstSequence) });
+    return this.sendEntries(res, this.log.since(since));
+  }
+
+  /** Writes the entries as one JSON array, piece by piece, so no reply is one huge string. */
+  private async sendEntries(res: ServerResponse, entries: readonly RecordedRequest[]): Promise<void> {
+    res.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      [LOG_START_HEADER]: String(this.log.firstSequence),
+    });
+    let piece = '[';
+    for (const [index, entry] of entries.entries()) {
+      piece += (index === 0 ? '' : ',') + JSON.stringify(entry);
+      if (piece.length < LOG_REPLY_CHUNK_CHARS) continue;
+      const more = res.write(piece);
+      piece = '';
+      if (!more) await drained(res);
+      if (res.destroyed) return;
+    }
+    res.end(piece + ']');
+  }
+
+  /** Node's own answer to a request it cannot parse, with the same headers as every other reply. */
+  private answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+    // As Node does: no answer on a connection that is gone or that has a reply under way.
+    if (error.code === 'ECONNRESET' || !socket.writable || socket.bytesWritten > 0) {
+      socket.destroy();
+      return;
+    }
+    const status = clientErrorStatus(error);
+    const body = STATUS_CODES[status] ?? 'Bad Request';
+    const headers = {
+      ...this.headers,
+      'content-type': 'text/plain; charset=utf-8',
+      'cache-control': 'no-store',
+      'content-length': String(Buffer.byteLength(body)),
+      connection: 'close',
+    };
+    const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.end(`HTTP/1.1 ${status} ${body}\r\n${head.join('')}\r\n${body}`);
   }
 
   private async scenarioRoute(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -216,12 +315,16 @@ export class LocalServer {
   async listen(port: number, host = '127.0.0.1'): Promise<number> {
     if (!this.appSite) await this.load();
     return new Promise((resolveListen, reject) => {
-      const server = createServer((req, res) => {
+      // A request without Host is answered here, with the security headers, not by Node itself.
+      const server = createServer({ requireHostHeader: false }, (req, res) => {
         this.handle(req, res).catch((error: unknown) => {
           if (!res.headersSent) sendJson(res, 500, { error: String(error) });
           else res.end();
         });
       });
+      server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) =>
+        this.answerClientError(error, socket),
+      );
       server.once('error', reject);
       server.listen(port, host, () => {
         this.server = server;

@@ -5,8 +5,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export interface RecordedRequest {
   kind: string;
   time: number;
-  /** Running number of the entry in the server's log, from 1. */
-  sequence: number;
+  /** Running number of the entry in the server's log, from 1 (a service's own `sequence` is the app's). */
+  logSequence: number;
   method: string;
   path: string;
   query: [string, string][];
@@ -17,7 +17,7 @@ export interface RecordedRequest {
 export type Scenario = Record<string, unknown>;
 
 export interface ServiceContext {
-  record(entry: Omit<RecordedRequest, 'time' | 'sequence'>): void;
+  record(entry: Omit<RecordedRequest, 'time' | 'logSequence'>): void;
   scenario(): Scenario;
   /** Reads the whole request body (services that accept POST bodies); over 1 MB it is refused with 413. */
   body(req: IncomingMessage): Promise<Buffer>;

@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { LOG_START_HEADER, LocalServer } from './app';
 import { services } from './services';
 import { MAX_BODY_BYTES } from './http/body';
+import { CUT_MARKER } from './request-summary';
 
 // A small built app: a page, a hashed entry script big enough to compress, the offline worker,
 // a picture, a source map that must not be served and the device host's page.
@@ -186,7 +188,7 @@ describe('bounded memory', () => {
     expect(all[0]!.query).toEqual([['n', '20']]);
     expect(all.at(-1)!.query).toEqual([['n', String(LIMIT + 19)]]);
 
-    const last = server.requests.at(-1)!.sequence;
+    const last = server.requests.at(-1)!.logSequence;
     await send('GET', '/__services/usage/v3/ping/?n=new');
     const fresh = await send('GET', `/__admin/requests?since=${last}`);
     expect(JSON.parse(fresh.body.toString())).toEqual([expect.objectContaining({ query: [['n', 'new']] })]);
@@ -278,4 +280,109 @@ describe('static files', () => {
       expect((await send('GET', path)).status).toBe(404);
     },
   );
+});
+
+/** Sends bytes as they are, for requests no HTTP client would form; resolves with the reply's text. */
+function sendRaw(text: string | Buffer): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    socket.on('error', reject);
+    socket.write(text);
+  });
+}
+
+const statusOf = (reply: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(reply)?.[1]);
+const rawHeaders = (reply: string) =>
+  Object.fromEntries(
+    reply
+      .split('\r\n\r\n')[0]!
+      .split('\r\n')
+      .slice(1)
+      .map((line) => [
+        line.slice(0, line.indexOf(':')).toLowerCase(),
+        line.slice(line.indexOf(':') + 1).trim(),
+      ]),
+  );
+const head = (lines: string[]) => lines.join('\r\n') + '\r\n\r\n';
+const crashPost = (body: string, headers: string[] = []) =>
+  head([
+    'POST /__services/crash/api/1/envelope/ HTTP/1.1',
+    `Host: 127.0.0.1:${port}`,
+    'Content-Type: text/plain',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Connection: close',
+    ...headers,
+  ]) + body;
+const gzipBody = gzipSync('{"events":[]}');
+
+// Each input once broke the server or gave an unsound reply: the status it gets now.
+const BAD_INPUTS: [string, () => string | Buffer, number][] = [
+  ['an envelope item with a negative length', () => crashPost('{}\n{"length":-16}\n'), 400],
+  ['an envelope item with a fractional length', () => crashPost('{}\n{"length":0.5}\nx\n'), 400],
+  ['an invalid request target', () => head(['GET http://[/ HTTP/1.1', `Host: 127.0.0.1:${port}`]), 400],
+  ['a request without Host', () => head(['GET /app/ HTTP/1.1']), 400],
+  ['a malformed request line', () => head(['NOT A REQUEST', `Host: 127.0.0.1:${port}`]), 400],
+  [
+    'oversized headers',
+    () => head(['GET /app/ HTTP/1.1', `Host: 127.0.0.1:${port}`, `X-Big: ${'a'.repeat(20_000)}`]),
+    431,
+  ],
+  [
+    'a gzip body',
+    () =>
+      Buffer.concat([
+        Buffer.from(
+          head([
+            'POST /__services/analytics/v1/batch HTTP/1.1',
+            `Host: 127.0.0.1:${port}`,
+            'Content-Type: application/json',
+            'Content-Encoding: gzip',
+            `Content-Length: ${gzipBody.length}`,
+          ]),
+        ),
+        gzipBody,
+      ]),
+    415,
+  ],
+];
+
+describe('bad input', () => {
+  it.each(BAD_INPUTS)(
+    '%s gets its status with the security headers, and the app still loads',
+    async (_name, input, status) => {
+      const reply = await sendRaw(input());
+      expect(statusOf(reply)).toBe(status);
+      const headers = rawHeaders(reply);
+      expect(headers['content-security-policy']).toContain("default-src 'self'");
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('no-referrer');
+      expect(reply).not.toMatch(/TypeError|Invalid URL/);
+      expect(server.requests).toEqual([]);
+      expect((await send('GET', '/app/')).status).toBe(200);
+    },
+  );
+
+  it('keeps large reports as cut summaries and still answers the whole log as JSON', async () => {
+    const message = 'm'.repeat(MAX_BODY_BYTES - 1000);
+    const report = [
+      JSON.stringify({ event_id: 'e1' }),
+      JSON.stringify({ type: 'event' }),
+      JSON.stringify({ message }),
+    ].join('\n');
+    for (let i = 0; i < 30; i++) {
+      expect(
+        (await send('POST', '/__services/crash/api/1/envelope/', { 'content-type': 'text/plain' }, report))
+          .status,
+      ).toBe(200);
+    }
+    const reply = await send('GET', '/__admin/requests');
+    const log = JSON.parse(reply.body.toString()) as { message: string }[];
+    expect(log).toHaveLength(30);
+    expect(log[0]!.message).toContain(CUT_MARKER);
+    expect(reply.body.length).toBeLessThan(30 * 64 * 1024);
+    expect((await send('GET', '/app/')).status).toBe(200);
+  });
 });

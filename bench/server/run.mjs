@@ -5,10 +5,10 @@
 //   BENCH_BEFORE_ROOT=<checkout>  also measures the server code of another checkout (an earlier
 //                                 version) in the same run, serving the same built app
 //   BENCH_SECONDS=<n>             length of each measured round (default 4 s)
-import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { rssMiB, startServerProcess } from '../lib/server-process.mjs';
 import { load as loadWith } from './load.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -30,39 +30,18 @@ const entryScript = /<script type="module"[^>]* src="([^"]+)"/.exec(
 )?.[1];
 if (!entryScript) throw new Error('no entry script in index.html');
 
-/** Starts a server process and resolves with its port once it prints its address. */
-function start(args, cwd, env) {
-  const child = spawn(process.execPath, args, {
-    cwd,
-    env: { ...process.env, PORT: '0', TESSALY_DIST_DIR: distDir, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`${args.at(-1)} stopped (${code})`)));
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const port = /127\.0\.0\.1:(\d+)/.exec(output)?.[1];
-      if (port) resolve({ child, origin: `http://127.0.0.1:${port}` });
-    });
-  });
-}
-
-/** Resident memory of a process in MiB (Linux). */
-function rssMiB(pid) {
-  const kib = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
-  return kib / 1024;
-}
+/** Starts a server of this benchmark, serving the built app. */
+const start = (args, cwd) => startServerProcess(args, { cwd, env: { TESSALY_DIST_DIR: distDir } });
 
 const load = (url, how) => loadWith(url, { connections: CONNECTIONS, headers: HEADERS, ...how });
 
 const LOCAL = ['--import', 'tsx', 'server/main.ts'];
 const servers = [
-  { name: 'local server', ...(await start(LOCAL, root, {})) },
-  ...(beforeRoot ? [{ name: 'local server before', ...(await start(LOCAL, beforeRoot, {})) }] : []),
+  { name: 'local server', ...(await start(LOCAL, root)) },
+  ...(beforeRoot ? [{ name: 'local server before', ...(await start(LOCAL, beforeRoot)) }] : []),
   {
     name: 'bare Node static server',
-    ...(await start([join(root, 'bench/server/bare-static.mjs')], root, {})),
+    ...(await start([join(root, 'bench/server/bare-static.mjs')], root)),
   },
 ];
 const locals = servers.filter((server) => server.name !== 'bare Node static server');

@@ -3,7 +3,7 @@
 // header carries is never recorded.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServiceContext, ServiceModule } from '../context';
-import { parseEnvelope } from './telemetry/envelope';
+import { EnvelopeError, parseEnvelope } from './telemetry/envelope';
 import { sendJsonReply } from './telemetry/respond';
 
 export const CRASH_PREFIX = '/__services/crash/';
@@ -72,7 +72,8 @@ export const crashService: ServiceModule = {
     try {
       envelope = parseEnvelope(body);
     } catch (error) {
-      return sendJsonReply(res, 400, { error: `not an envelope: ${(error as Error).message}` });
+      if (!(error instanceof EnvelopeError)) throw error;
+      return sendJsonReply(res, 400, { error: `not an envelope: ${error.message}` });
     }
     for (const item of envelope.items) {
       if (item.type !== 'event') continue;

@@ -2,7 +2,7 @@
 // within its time limit, and the hand-over of the units to the two ad managers.
 import { isBannerUnit, isInterstitialUnit, type AdUnit } from '../config/ad-units';
 import type { AppConfig } from '../config/app-config';
-import type { NavigationParticipant } from '../app/navigation/navigation-registry';
+import type { NavigationParticipant } from '../app/navigation/public';
 import type { AdsPlatformClient } from '../platform/ads/port';
 import type { ConsentPlatform } from '../platform/consent/port';
 import { DELETE_CONSENT_STRING_METHOD, type ConsentCleanupChannel } from '../platform/consent-cleanup/port';

@@ -2,7 +2,7 @@
 // time it is built and holds one banner view for it.
 import { useContext } from 'react';
 import type { PageConfig } from '../config/pages';
-import { EmptyBannerStrip } from '../app/shell/banner-slot';
+import { EmptyBannerStrip } from '../shell/banner-slot';
 import { BannerAdsContext } from './banner-ads-context';
 import { BannerAdView } from './banner-ad-view';
 import { UNIT_WITHOUT_OWNER_ERROR } from './banner-unit-pool';

@@ -1,7 +1,7 @@
 // Holds the banner units handed over at start-up and chooses one for a page's banner slot.
 import type { AdManager, BannerUnit } from '../config/ad-units';
 import type { PageConfig } from '../config/pages';
-import type { NavigationParticipant } from '../app/navigation/navigation-registry';
+import type { NavigationParticipant } from '../app/navigation/public';
 
 export const UNIT_WITHOUT_OWNER_ERROR = 'The banner unit has no owner: ads start-up has not linked it';
 

@@ -3,7 +3,7 @@
 // ahead when the ad closes.
 import type { AdManager, InterstitialUnit } from '../config/ad-units';
 import type { PageConfig } from '../config/pages';
-import type { NavigationParticipant } from '../app/navigation/navigation-registry';
+import type { NavigationParticipant } from '../app/navigation/public';
 import type { AdsPlatformClient, FullScreenContentCallback, InterstitialAd } from '../platform/ads/port';
 import { developerLog } from '../toolkit/logs';
 import { walkCandidates } from './interstitial-walk';

@@ -7,8 +7,6 @@ export interface WalkOutcome {
   readonly toLoad: readonly InterstitialUnit[];
   /** The unit to show, if any. */
   readonly show: InterstitialUnit | undefined;
-  /** True when `show` is the unit shown last, taken because no other was ready. */
-  readonly isFallback: boolean;
 }
 
 /**
@@ -29,8 +27,8 @@ export function walkCandidates(
     }
     if (!unit.loaded) continue;
     if (!adsAllowed()) continue;
-    if (unit !== lastShownUnit) return { toLoad, show: unit, isFallback: false };
+    if (unit !== lastShownUnit) return { toLoad, show: unit };
     fallback = unit;
   }
-  return { toLoad, show: fallback, isFallback: fallback !== undefined };
+  return { toLoad, show: fallback };
 }

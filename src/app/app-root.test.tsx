@@ -20,8 +20,8 @@ import type { Navigator } from '../toolkit/navigator/navigator';
 import { AppRoot, type AppRootProps } from './app-root';
 import { NavigationRegistry } from './navigation/navigation-registry';
 import { pagesByRoute } from './navigation/navigation-tracker';
-import { useRuntimeHolders } from './shell/app-contexts';
-import { STOPPED_STATUS, type RuntimeHolders } from './state/runtime-holders';
+import { useRuntimeHolders } from '../shell/app-contexts';
+import { STOPPED_STATUS, type RuntimeHolders } from '../shell/state/runtime-holders';
 import { aboutPage, dashboardPage } from './testing/page-fixtures';
 import { textPx } from '../toolkit/text-scale';
 

@@ -7,7 +7,7 @@ import type { UrlLauncher } from '../platform/url-launcher/port';
 import type { RouteTable } from '../toolkit/navigator/navigator';
 import { AboutPage } from '../pages/about/about-page';
 import { DashboardPage } from '../pages/dashboard/dashboard-page';
-import { useAppConfig } from './shell/app-contexts';
+import { useAppConfig } from '../shell/app-contexts';
 import { GalleryPlaceholder } from './gallery-placeholder';
 
 export interface PageBuilders {

@@ -1,6 +1,6 @@
 // The generated advertising units: one common kind with a fixed network key per kind, and the
 // set-once link to the ad manager that serves the unit.
-import { ValueRecord } from './record';
+import { ValueRecord } from './record.ts';
 
 export const BANNER_NETWORK_KEY = 'adMobBanner';
 export const INTERSTITIAL_NETWORK_KEY = 'adMobInterstitial';

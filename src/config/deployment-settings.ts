@@ -24,9 +24,9 @@ import {
   SETTING_VARIABLES,
   validateDeploymentSettings,
   type DeploymentSettings,
-} from './deployment-settings-form';
+} from './deployment-settings-form.ts';
 
-export * from './deployment-settings-form';
+export * from './deployment-settings-form.ts';
 
 /** Local defaults: reserved ".test" names served by the local services, and the ad network's public test units. */
 export const DEFAULT_DEPLOYMENT_SETTINGS: DeploymentSettings = Object.freeze({

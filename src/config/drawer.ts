@@ -1,6 +1,6 @@
 // The navigation drawer record: its items in order, its header texts and its look.
 import type { PageConfig } from './pages';
-import { ValueRecord } from './record';
+import { ValueRecord } from './record.ts';
 import type { ColorScheme, GeneratedTextStyles, IconStyle } from './theme';
 
 /** A drawer entry that opens a page. */

@@ -1,6 +1,6 @@
 // Generated page records of this app, each built on first use and reused afterwards.
-import { BANNER_NETWORK_KEY, INTERSTITIAL_NETWORK_KEY } from './ad-units';
-import { DrawerConfig, DrawerDivider, DrawerItem } from './drawer';
+import { BANNER_NETWORK_KEY, INTERSTITIAL_NETWORK_KEY } from './ad-units.ts';
+import { DrawerConfig, DrawerDivider, DrawerItem } from './drawer.ts';
 import {
   AboutPageConfig,
   DashboardItem,
@@ -12,12 +12,12 @@ import {
   glyph,
   PageEntry,
   type PageMembers,
-} from './pages';
-import { DASHBOARD_TILE_IMAGE, GALLERY_ROUTE, galleryPictureAssets } from './pictures';
-import { lazy } from './record';
-import { pageTheme, themeConfig } from './theme';
+} from './pages.ts';
+import { DASHBOARD_TILE_IMAGE, GALLERY_ROUTE, galleryPictureAssets } from './pictures.ts';
+import { lazy } from './record.ts';
+import { pageTheme, themeConfig } from './theme.ts';
 
-export { GALLERY_ROUTE } from './pictures';
+export { GALLERY_ROUTE } from './pictures.ts';
 export const DASHBOARD_ROUTE = '/dashboard_1676620303_0350119ff6';
 export const ABOUT_ROUTE = '/about';
 

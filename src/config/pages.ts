@@ -1,6 +1,6 @@
 // Page records: the three page kinds, their entries in the page list, the gallery's pictures, the
 // dashboard's items and tiles, and the lookups other code relies on.
-import { ValueRecord } from './record';
+import { ValueRecord } from './record.ts';
 import type { RoundedRectangleShape, TextStyle, Theme, IconStyle } from './theme';
 
 /** A glyph of the Font Awesome 5 Solid icon font. */

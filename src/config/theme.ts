@@ -1,12 +1,12 @@
 // Generated theme data (colour schemes, text styles, icon and component styles) and the three
 // themes derived from it: the app theme, the page theme and the drawer theme.
-import { withOpacity } from './colors';
-import { fontFamilyOrThrow, LATO, ROBOTO } from '../toolkit/fonts/font-registry';
-import { frozen, lazy } from './record';
-import { TEXT_SLOTS, TYPE_SCALE_2018, TYPOGRAPHY_2018, type TextSlot } from './type-scale';
+import { withOpacity } from './colors.ts';
+import { fontFamilyOrThrow, LATO, ROBOTO } from '../toolkit/fonts/font-registry.ts';
+import { frozen, lazy } from './record.ts';
+import { TEXT_SLOTS, TYPE_SCALE_2018, TYPOGRAPHY_2018, type TextSlot } from './type-scale.ts';
 
-export { argbToCss, withOpacity } from './colors';
-export { TEXT_SLOTS, TYPE_SCALE_2018, type TextSlot } from './type-scale';
+export { argbToCss, withOpacity } from './colors.ts';
+export { TEXT_SLOTS, TYPE_SCALE_2018, type TextSlot } from './type-scale.ts';
 
 export type Brightness = 'light' | 'dark';
 

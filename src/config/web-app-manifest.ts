@@ -1,10 +1,10 @@
 // The web app manifest, from the configuration: the app's name, the generated icons, and the
 // colours of the configured theme (the app bar's colour for the system bars, the page background
 // for the launch screen). Read by the build, which writes it beside the app.
-import { MANIFEST_ICONS } from './app-icons';
-import { argbToCss } from './colors';
-import { APP_NAME } from './generated-pages';
-import { themeConfig } from './theme';
+import { MANIFEST_ICONS } from './app-icons.ts';
+import { argbToCss } from './colors.ts';
+import { APP_NAME } from './generated-pages.ts';
+import { themeConfig } from './theme.ts';
 
 /** What the app is, for install prompts, app stores and search results. */
 export const APP_DESCRIPTION = 'Pattern pictures to browse, zoom, share and set as your wallpaper.';

@@ -3,7 +3,7 @@ import { cubitTest } from '../toolkit/cubit-test';
 import { setDebugLog } from '../toolkit/logs';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import type { ConnectionKind } from '../platform/connectivity/port';
-import { FakeReachability } from '../platform/reachability/fake';
+import { FakeReachability, type ReachabilityAnswer } from '../platform/reachability/fake';
 import { NetworkConnectionFailure, TimeoutFailure } from '../platform/reachability/errors';
 import { GalleryCubit, pageSizeFor } from './gallery-cubit';
 import { ContentSourceResponse, GalleryRepository, type PictureSource } from './gallery-repository';
@@ -204,10 +204,11 @@ describe('GalleryCubit', () => {
       },
     );
 
-    it('a check failing for network reasons keeps waiting for the next event', async () => {
-      const { cubit, connectivity, reachability, states } = await waitingCubit(
-        new FakeReachability([new TimeoutFailure(), new NetworkConnectionFailure()]),
-      );
+    it.each<[string, ReachabilityAnswer[]]>([
+      ['failing for network reasons', [new TimeoutFailure(), new NetworkConnectionFailure()]],
+      ['answering that the probe host has no address', [false, false]],
+    ])('a check %s keeps waiting for the next event', async (_case, answers) => {
+      const { cubit, connectivity, reachability, states } = await waitingCubit(new FakeReachability(answers));
       connectivity.emit('wifi');
       connectivity.emit('mobile');
       await settle();

@@ -3,9 +3,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { argbToCss, appTheme } from '../config/theme';
 import type { GalleryImage, GalleryPageConfig } from '../config/pages';
-import type { ActivationInput } from '../app/navigation/activation-guard';
-import { PageScaffold } from '../app/shell/page-scaffold';
-import { useNavigationStep } from '../app/navigation/navigation-step-context';
+import { useNavigationStep, type ActivationInput } from '../app/navigation/public';
+import { PageScaffold } from '../shell/page-scaffold';
 import { debugLog, developerLog } from '../toolkit/logs';
 import { useCubit, useCubitListener } from '../toolkit/use-cubit';
 import { useNavigator, useRoute } from '../toolkit/navigator/navigator-context';

@@ -6,7 +6,7 @@
 // a tile once per picture it is handed, not again for each load. Only a failure renders (the error
 // icon takes the picture's place).
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { activationInputOf, type ActivationInput } from '../app/navigation/activation-guard';
+import { activationInputOf, type ActivationInput } from '../app/navigation/public';
 import type { GalleryImage, GalleryPageConfig, GridTileStyle } from '../config/pages';
 import { CircularProgress } from '../toolkit/progress/circular-progress';
 import { BrokenImageIcon, PICTURE_UNAVAILABLE_LABEL } from './broken-image-icon';

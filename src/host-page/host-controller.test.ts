@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, CONSENT_STRING_KEY } from '../platform/consent/device-storage';
 import { MissingPluginError } from '../platform/consent-cleanup/port';
-import { HostConsentCleanup } from '../platform/host/consent-cleanup';
-import { HostLifecycle } from '../platform/host/lifecycle';
-import { HostShareSheet } from '../platform/host/share-sheet';
-import { HostUrlLauncher } from '../platform/host/url-launcher';
-import { HostWallpaper } from '../platform/host/wallpaper';
+import { HostConsentCleanup } from '../platform/consent-cleanup/host';
+import { HostLifecycle } from '../platform/lifecycle/host';
+import { HostShareSheet } from '../platform/share-sheet/host';
+import { HostUrlLauncher } from '../platform/url-launcher/host';
+import { HostWallpaper } from '../platform/wallpaper/host';
 import { AppMethod } from '../platform/host/protocol';
 import { windowPair } from '../platform/host/testing/window-pair';
 import { HostController } from './host-controller';

@@ -5,7 +5,7 @@ import { pathSegments, sniffImageType } from './private-files';
 const request = (fields: Partial<RecordedRequest>): RecordedRequest => ({
   kind: 'ping',
   time: 1,
-  sequence: 1,
+  logSequence: 1,
   method: 'GET',
   path: '/p',
   query: [],
@@ -78,9 +78,9 @@ describe('watchRequests', () => {
     vi.useFakeTimers();
     // Each poll's answer: the entries after the asked sequence, and where the log now begins.
     const answers: [RecordedRequest[], number][] = [
-      [[request({ sequence: 1 }), request({ sequence: 2 })], 1],
+      [[request({ logSequence: 1 }), request({ logSequence: 2 })], 1],
       [[], 1],
-      [[request({ sequence: 3 })], 2],
+      [[request({ logSequence: 3 })], 2],
       [[], 4],
     ];
     const asked: string[] = [];
@@ -91,7 +91,7 @@ describe('watchRequests', () => {
     });
     const seen: number[][] = [];
     const stop = watchRequests(
-      (entries) => seen.push(entries.map((entry) => entry.sequence)),
+      (entries) => seen.push(entries.map((entry) => entry.logSequence)),
       1000,
       fetchFn as unknown as typeof fetch,
     );

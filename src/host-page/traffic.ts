@@ -5,7 +5,7 @@ export interface RecordedRequest {
   readonly kind: string;
   readonly time: number;
   /** Running number of the entry in the server's log. */
-  readonly sequence: number;
+  readonly logSequence: number;
   readonly method: string;
   readonly path: string;
   readonly query: readonly (readonly [string, string])[];
@@ -101,7 +101,7 @@ export function describeRequest(entry: RecordedRequest): RequestView {
     ...entry.query.map(([name, value]): [string, string] => [`?${name}`, value]),
   ];
   for (const [field, value] of Object.entries(entry)) {
-    if (['kind', 'time', 'sequence', 'method', 'path', 'query'].includes(field) || value === undefined)
+    if (['kind', 'time', 'logSequence', 'method', 'path', 'query'].includes(field) || value === undefined)
       continue;
     details.push([field, text(value)]);
   }
@@ -133,13 +133,13 @@ export function watchRequests(
       const fresh: unknown = response.ok ? await response.json() : [];
       const start = Number(response.headers.get(LOG_START_HEADER)) || 0;
       if (!stopped && Array.isArray(fresh)) {
-        const kept = known.filter((entry) => entry.sequence >= start);
+        const kept = known.filter((entry) => entry.logSequence >= start);
         if (fresh.length > 0 || kept.length !== known.length) {
           known = [...kept, ...(fresh as RecordedRequest[])];
           onChange(known);
         }
         const newest = (fresh as RecordedRequest[]).at(-1);
-        if (newest) lastSequence = newest.sequence;
+        if (newest) lastSequence = newest.logSequence;
       }
     } catch {
       // No admin API (the host page in development): nothing to show.

@@ -1,6 +1,6 @@
 // The analytics providers' start: the analytics agent's six set-up calls, and Firebase core with
 // the Firebase Analytics provider that joins the navigation once Firebase has started.
-import type { NavigationParticipant } from '../app/navigation/navigation-registry';
+import type { NavigationParticipant } from '../app/navigation/public';
 import { flurryIdentity } from '../config/app-config';
 import type { PageConfig } from '../config/pages';
 import type { AnalyticsAgent, AnalyticsAgentBuilder } from '../platform/analytics-agent/port';

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeResponse } from '../platform/http/fake';
-import {
-  charsetOf,
-  decodeReplyText,
-  drawInRange,
-  interstitialsAllowed,
-  parseReply,
-  readWholeNumber,
-} from './remote-settings';
+import { charsetOf, decodeReplyText, drawInRange, parseReply, readWholeNumber } from './remote-settings';
 import { ALREADY_SUBSCRIBED_ERROR, SingleSubscriberQueue } from './single-subscriber-queue';
 
 describe('decodeReplyText', () => {
@@ -67,18 +60,6 @@ describe('drawInRange', () => {
     [0, 2 ** 32],
   ])('refuses the range %i..%i', (min, max) => {
     expect(() => drawInRange(min, max, () => 0)).toThrow(RangeError);
-  });
-});
-
-describe('interstitialsAllowed', () => {
-  it.each([
-    [false, false, true],
-    [false, null, true],
-    [true, true, true],
-    [true, false, false],
-    [true, null, false],
-  ])('service enabled %s, remote switch %s -> %s', (enabled, isEnabled, allowed) => {
-    expect(interstitialsAllowed({ isEnabled, config: { enabled } })).toBe(allowed);
   });
 });
 

@@ -10,11 +10,6 @@ export interface RemoteSettings {
   readonly config: { readonly enabled: boolean };
 }
 
-/** Interstitials may show when the service is off, or when the remote switch allows them. */
-export function interstitialsAllowed(settings: RemoteSettings): boolean {
-  return !settings.config.enabled || settings.isEnabled === true;
-}
-
 /** Where the reply's "interstitialDelay" goes: the scheduler's minimum interval. */
 export interface MinIntervalSetter {
   setMinInterval(milliseconds: number): void;

@@ -6,18 +6,6 @@ export const CLOSED_EMIT_ERROR = 'Cannot emit new states after calling close';
 export type Listener<S> = (state: S) => void;
 export type Equality<S> = (a: S, b: S) => boolean;
 
-export interface CubitObserver {
-  onChange?(cubit: Cubit<unknown>, previous: unknown, next: unknown): void;
-  onClose?(cubit: Cubit<unknown>): void;
-}
-
-let observer: CubitObserver | undefined;
-
-/** Installs the one process-wide observer of state changes (logging, diagnostics). */
-export function setCubitObserver(next: CubitObserver | undefined): void {
-  observer = next;
-}
-
 export class Cubit<S> {
   private current: S;
   private emitted = false;
@@ -49,10 +37,8 @@ export class Cubit<S> {
   protected emit(next: S): void {
     if (this.closedFlag) throw new Error(CLOSED_EMIT_ERROR);
     if (this.emitted && this.equals(this.current, next)) return;
-    const previous = this.current;
     this.current = next;
     this.emitted = true;
-    observer?.onChange?.(this as Cubit<unknown>, previous, next);
     for (const listener of [...this.listeners]) listener(next);
   }
 
@@ -60,6 +46,5 @@ export class Cubit<S> {
     if (this.closedFlag) return;
     this.closedFlag = true;
     this.listeners.clear();
-    observer?.onClose?.(this as Cubit<unknown>);
   }
 }

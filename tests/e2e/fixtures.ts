@@ -1,9 +1,11 @@
 // The shared end-to-end fixture: import `test` and `expect` from here, not from @playwright/test.
-// Every test starts with the server's default scenario and an empty request log, and gets an
+// Each worker has a local server of its own (`localServer`; every page and request of the worker's
+// tests goes to it through `baseURL`). Every test starts with the server's default scenario and an empty request log, and gets an
 // `admin` helper to set a scenario before opening the app and to read what the app sent.
 // (Fixture bodies call their second argument `provide`, as `use` would read as a React hook to the linter.)
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import type { RecordedRequest, Scenario } from '../../server/context';
+import { startLocalServer, type LocalServerProcess } from './local-server';
 
 export interface Admin {
   /** Empties the server's log of recorded requests. */
@@ -50,7 +52,19 @@ function createAdmin(request: APIRequestContext): Admin {
   };
 }
 
-export const test = base.extend<{ admin: Admin; cleanServer: void }>({
+export const test = base.extend<{ admin: Admin; cleanServer: void }, { localServer: LocalServerProcess }>({
+  localServer: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, provide) => {
+      const server = await startLocalServer();
+      await provide(server);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ localServer }, provide) => {
+    await provide(localServer.url);
+  },
   admin: async ({ request }, provide) => {
     await provide(createAdmin(request));
   },

@@ -19,6 +19,8 @@ async function openGallery(page: Page): Promise<void> {
   await expect(page.locator('[data-tile-index="0"]')).toBeVisible();
 }
 
+type Box = Record<'x' | 'y' | 'width' | 'height', number>;
+
 const scrollOffset = (page: Page) => page.locator(SCROLLER).evaluate((el) => el.scrollTop);
 
 /** The developer log as the app exposes it to tests (see the app's start-up). */
@@ -36,7 +38,7 @@ async function scrollThrough(page: Page, visit: () => Promise<void>): Promise<vo
       .evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
     if (top >= max - 1) return;
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(60);
+    await expect.poll(() => scrollOffset(page)).toBeGreaterThan(top);
   }
   throw new Error('the grid never reached its end');
 }
@@ -55,9 +57,16 @@ test.describe('the gallery grid', () => {
     );
     await expect(page.locator('[data-tile-index="0"] img')).toHaveAttribute('data-shared-tag', '0');
 
-    const first = (await page.locator('[data-tile-index="0"]').boundingBox())!;
-    const second = (await page.locator('[data-tile-index="1"]').boundingBox())!;
-    const third = (await page.locator('[data-tile-index="2"]').boundingBox())!;
+    // Measured together once the page has slid in, so no box is read mid-animation.
+    const [first, second, third] = await page.evaluate(async () => {
+      await Promise.allSettled(document.getAnimations().map((animation) => animation.finished));
+      return [0, 1, 2].map((index) => {
+        const { x, y, width, height } = document
+          .querySelector(`[data-tile-index="${index}"]`)!
+          .getBoundingClientRect();
+        return { x, y, width, height };
+      }) as [Box, Box, Box];
+    });
     expect(first.width).toBeCloseTo(first.height, 0);
     expect(second.y).toBeCloseTo(first.y, 0);
     expect(second.x - (first.x + first.width)).toBeCloseTo(4, 0);

@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { desktopWindow } from './device-host';
 import { expect, test } from './fixtures';
+import { holdResponses } from './held-responses';
 
 test.use(desktopWindow(800, false));
 
@@ -95,4 +96,26 @@ test('dashboard → gallery → viewer → crop → target dialog, and Escape ba
   await page.keyboard.press('Escape');
   await expect(dashboardTile).toBeFocused();
   await expect(page).toHaveURL(/\/app\/$/);
+});
+
+test('Enter on a tile right after Enter opened the gallery opens that picture', async ({ page }) => {
+  await page.goto('/app/');
+  await tabTo(page, page.getByRole('button', { name: 'Tessaly' }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.locator('[data-tile-index="0"]'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: '(148)' })).toBeFocused();
+});
+
+test('the gallery opened before its code has arrived: its heading takes focus once it mounts', async ({
+  page,
+}) => {
+  const release = await holdResponses(page, /\/assets\/gallery-page-[^/]+\.js$/);
+  await page.goto('/app/');
+  await tabTo(page, page.getByRole('button', { name: 'Tessaly' }));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-route^="/photogallery"]')).toBeAttached();
+  release();
+  await expect(page.getByRole('heading', { name: 'Tessaly' })).toBeFocused();
+  await expect(page.locator('[data-tile-index="0"]')).toBeVisible();
 });

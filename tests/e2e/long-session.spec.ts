@@ -44,8 +44,11 @@ test('after 150 round trips dashboard ⇄ gallery, every page change and every e
   const navigations = async () =>
     (await admin.requests('analytics')).filter((entry) => entry.event === 'v3-navigation');
   await expect.poll(async () => (await navigations()).length).toBe(2 * ROUND_TRIPS);
-  const sequences = (await navigations()).map((entry) => Number(entry.sequence));
-  expect(sequences).toEqual([...sequences].sort((a, b) => a - b));
+  // The app numbers its own events: every page change arrives once, in the order it was made.
+  const sequences = (await navigations()).map((entry) => entry.sequence);
+  expect(sequences.every(Number.isInteger)).toBe(true);
+  expect(new Set(sequences).size).toBe(sequences.length);
+  expect(sequences).toEqual([...(sequences as number[])].sort((a, b) => a - b));
 
   await sendEveryCrashReportFromNow(page);
   for (let index = 1; index <= ERRORS; index++) await throwUncaught(page, `late error ${index}`);

@@ -14,8 +14,8 @@ let server: PreviewServer;
 
 test.use({ locale: 'he-IL' });
 
-test.beforeAll(async ({ browserName: _browserName }, testInfo) => {
-  server = await startPreviewServer(String(testInfo.project.use.baseURL));
+test.beforeAll(async ({ localServer }) => {
+  server = await startPreviewServer(localServer.url);
 });
 
 test.afterAll(async () => {
@@ -102,12 +102,19 @@ test('the second app: right to left, its drawer by menu and by edge swipe, the o
   );
   expect(topmost).toBe('NAV');
   await page.screenshot({ path: test.info().outputPath('drawer.png') });
+  // The menu control, tapped at once after a drawer item is chosen, reaches the page coming in,
+  // while that page still slides into place.
+  const menuControl = await page
+    .locator('header')
+    .getByRole('button', { name: labels.openMenu })
+    .first()
+    .boundingBox();
   await drawer(page).getByRole('button', { name: 'Fennel' }).tap();
-  await expect(drawer(page)).toHaveCount(0);
+  await page.touchscreen.tap(
+    menuControl!.x + menuControl!.width / 2,
+    menuControl!.y + menuControl!.height / 2,
+  );
   await expect(heading(page, 'Fennel')).toBeVisible();
-
-  // The drawer by its menu control, tapped at the very edge of the screen, where the edge strip is.
-  await page.touchscreen.tap(356, 28);
   await expect(drawer(page)).toBeVisible();
   await expect(drawer(page).getByText('Fennel Atlas')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expectAppBarDimmed(page);

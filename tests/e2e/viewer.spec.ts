@@ -26,8 +26,8 @@ declare global {
 
 let server: PreviewServer;
 
-test.beforeAll(async ({ browserName: _browserName }, testInfo) => {
-  server = await startPreviewServer(String(testInfo.project.use.baseURL));
+test.beforeAll(async ({ localServer }) => {
+  server = await startPreviewServer(localServer.url);
 });
 
 test.afterAll(async () => {

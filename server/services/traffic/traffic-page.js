@@ -3,7 +3,7 @@
 const list = document.getElementById('list');
 const kindSelect = document.getElementById('kind');
 const status = document.getElementById('status');
-const COMMON = new Set(['kind', 'time', 'sequence', 'method', 'path', 'query']);
+const COMMON = new Set(['kind', 'time', 'logSequence', 'method', 'path', 'query']);
 // Where the server's log begins is sent with every answer; older entries were cleared or pushed out.
 const LOG_START_HEADER = 'x-request-log-start';
 let entries = [];
@@ -66,10 +66,10 @@ async function refresh() {
     const response = await fetch('/__admin/requests?since=' + lastSequence, { cache: 'no-store' });
     const fresh = await response.json();
     const start = Number(response.headers.get(LOG_START_HEADER)) || 0;
-    const kept = entries.filter((e) => e.sequence >= start);
+    const kept = entries.filter((e) => e.logSequence >= start);
     const changed = fresh.length > 0 || kept.length !== entries.length;
     entries = kept.concat(fresh);
-    if (fresh.length > 0) lastSequence = fresh[fresh.length - 1].sequence;
+    if (fresh.length > 0) lastSequence = fresh[fresh.length - 1].logSequence;
     if (changed) render();
     status.textContent = entries.length + ' recorded, updated ' + clock(Date.now());
   } catch (error) {

@@ -1,7 +1,8 @@
 // The re-entry rule of page activations: one intention opens one page. A step is under way from the
 // activation (a tap on a tile, a drawer item or a picture) until the page it opened has arrived on
 // screen; meanwhile the page it leaves ignores further activations, and so does the second tap of a
-// double tap, which lands on the page still coming in and opens the same target. Any other tap on
+// double tap, which lands on the page still coming in and opens the same target (keys make no
+// double taps: every Enter or Space counts). Any other tap on
 // that page counts, also while it still slides in: a person who taps a picture there means it.
 import type { PageConfig } from '../../config/pages';
 
@@ -44,8 +45,8 @@ export function activationInputOf(event: {
 /** Whether `next` is the second tap of a double tap that began with `first`. */
 function isSecondTap(first: ActivationInput, next: ActivationInput): boolean {
   if (next.time - first.time >= DOUBLE_TAP_TIMEOUT_MS) return false;
-  // Without both points (a key) the place cannot tell them apart: the time alone decides.
-  if (!first.point || !next.point) return true;
+  // A key press is no tap: Enter or Space is always meant, however soon after the last activation.
+  if (!first.point || !next.point) return false;
   return Math.hypot(next.point.x - first.point.x, next.point.y - first.point.y) < DOUBLE_TAP_SLOP_PX;
 }
 
@@ -108,10 +109,5 @@ export class ActivationGuard {
    */
   stepStarted(): void {
     for (const step of this.underWay) if (step.held) this.underWay.delete(step);
-  }
-
-  /** Whether no step is under way (for tests and diagnostics). */
-  get idle(): boolean {
-    return this.underWay.size === 0;
   }
 }

@@ -232,13 +232,13 @@ describe('the re-entry rule of activations', () => {
       ['/gallery'],
     ],
     [
-      'the second tap of a double tap lands on the gallery coming in: no picture opens',
+      'Enter on a picture 178 ms after the Enter that opened the gallery: keys make no double tap, it opens',
       async (act) => {
-        await act.tap(galleryOfTile);
-        await act.tapPicture();
+        await act.tap(galleryOfTile, { time: 1000 });
+        await act.tapPicture({ time: 1178 });
       },
-      ['/dashboard', '/gallery'],
-      ['/gallery'],
+      ['/dashboard', '/gallery', 'picture'],
+      ['/gallery', '/gallery'],
     ],
     [
       'a double tap on the tile, the second tap 80 ms later a few pixels off: no picture opens',
@@ -324,6 +324,22 @@ describe('the re-entry rule of activations', () => {
     await script(subject.act);
     expect(subject.stack()).toEqual(stack);
     expect(subject.log).toEqual(navigations);
+  });
+
+  it('a step whose page cannot be opened, even on the retry, does not lock the page it was made on', async () => {
+    const deps: NavigationDeps = {
+      registry: new NavigationRegistry(),
+      reportNavigation: () => {},
+      reportError: async () => {},
+      activations: new ActivationGuard(),
+    };
+    const withoutAbout = new Map([...routes].filter(([route]) => route !== about.route));
+    const navigator = new Navigator({ routes: withoutAbout, initialRoute: dashboard.route });
+    await expect(navigateToPage(deps, about, navigator, { input: tapAt(1000, 50, 50) })).rejects.toThrow(
+      about.route,
+    );
+    await navigateToPage(deps, galleryOfTile, navigator, { input: tapAt(2000, 180, 416) });
+    expect(navigator.currentRoute?.name).toBe(galleryOfTile.route);
   });
 
   it('a held navigation that a later step dropped no longer holds its page', async () => {

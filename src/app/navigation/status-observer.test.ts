@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { STOPPED_STATUS, StatusTextHolder } from '../state/runtime-holders';
+import { STOPPED_STATUS, StatusTextHolder } from '../../shell/state/runtime-holders';
 import { StatusObserver } from './status-observer';
 
 describe('StatusObserver', () => {

@@ -1,6 +1,6 @@
 // On every pop, clears a "stopped" status text and otherwise sets the current text again.
 import type { NavigatorObserver } from '../../toolkit/navigator/navigator';
-import { STOPPED_STATUS, type StatusTextHolder } from '../state/runtime-holders';
+import { STOPPED_STATUS, type StatusTextHolder } from '../../shell/state/runtime-holders';
 
 export class StatusObserver implements NavigatorObserver {
   constructor(private readonly status: () => StatusTextHolder) {}

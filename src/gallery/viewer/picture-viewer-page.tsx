@@ -3,8 +3,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GalleryImage, GalleryPageConfig } from '../../config/pages';
 import { argbToCss } from '../../config/theme';
-import { AppBar } from '../../app/shell/app-bar';
-import { ThemeContext } from '../../app/shell/theme-scope';
+import { AppBar } from '../../shell/app-bar';
+import { ThemeContext } from '../../shell/theme-scope';
 import { useMessageBar } from '../../toolkit/message-bar/message-bar-host';
 import { useIsCurrentRoute, useNavigator, useRoute } from '../../toolkit/navigator/navigator-context';
 import { CircularProgress } from '../../toolkit/progress/circular-progress';

@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeAssetStore } from '../../platform/asset-store/fake';
 import { FakeShareSheet } from '../../platform/share-sheet/fake';
 import { FakeTemporaryDirectory } from '../../platform/temp-directory/fake';
+import { createWebTemporaryDirectory } from '../../platform/temp-directory/web';
+import { createWebShareSheet } from '../../platform/share-sheet/web';
+import { setDebugLog } from '../../toolkit/logs';
 import { sharedPictureIndex, sharePicture, type ShareRequest } from './share-picture';
 
 const folder = 'downloaded_assets/photogallery_1676700620_aec33f32ae';
@@ -84,6 +87,45 @@ describe('sharePicture', () => {
     const setup = setUp();
     breakIt(setup);
     await expect(sharePicture(setup.services, setup.request())).resolves.toBeUndefined();
+    expect(setup.closeDialog).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [
+      'the browser’s share sheet refuses with a TypeError',
+      (s: ReturnType<typeof setUp>) => ({
+        ...s.services,
+        shareSheet: createWebShareSheet(s.temp, {
+          navigator: { share: () => Promise.reject(new TypeError('no files')), canShare: () => true },
+          document: {} as Document,
+          url: URL,
+        }),
+      }),
+    ],
+    [
+      'the browser has no Origin Private File System',
+      (s: ReturnType<typeof setUp>) => ({
+        ...s.services,
+        temporaryDirectory: createWebTemporaryDirectory(undefined),
+      }),
+    ],
+  ])('only notes it in the debug log when %s', async (_, servicesFor) => {
+    const setup = setUp();
+    const logged: string[] = [];
+    setDebugLog((message) => logged.push(message));
+    try {
+      await expect(sharePicture(servicesFor(setup), setup.request())).resolves.toBeUndefined();
+    } finally {
+      setDebugLog((message) => console.debug(message));
+    }
+    expect(setup.closeDialog).toHaveBeenCalledOnce();
+    expect(logged).toEqual([expect.stringMatching(/^Sharing the picture failed: PlatformRefusal: /)]);
+  });
+
+  it('passes a fault of the program on to crash reporting, and still closes the dialog', async () => {
+    const setup = setUp();
+    setup.shareSheet.failure = new TypeError('x is not a function');
+    await expect(sharePicture(setup.services, setup.request())).rejects.toThrow(TypeError);
     expect(setup.closeDialog).toHaveBeenCalledOnce();
   });
 

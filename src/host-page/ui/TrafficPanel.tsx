@@ -104,7 +104,7 @@ export function TrafficPanel({ log }: { log: HostLog }) {
           ) : (
             <ol className="traffic-list" aria-label="Requests">
               {newestFirst.map((entry) => (
-                <RequestItem key={entry.sequence} entry={entry} />
+                <RequestItem key={entry.logSequence} entry={entry} />
               ))}
             </ol>
           )

@@ -2,12 +2,11 @@
 // its page through the navigation step.
 import { useCallback } from 'react';
 import { resolveDashboardTiles, type DashboardPageConfig } from '../../config/pages';
-import { activationInputOf } from '../../app/navigation/activation-guard';
-import { useNavigationStep } from '../../app/navigation/navigation-step-context';
-import { APP_BAR_HEIGHT_CSS, AppBar } from '../../app/shell/app-bar';
-import { useAppConfig } from '../../app/shell/app-contexts';
-import { NO_NAVIGATION_STYLE, PageFrame, useDrawerOpener } from '../../app/shell/page-frame';
-import { PageTitle, usePageActions } from '../../app/shell/page-scaffold';
+import { activationInputOf, useNavigationStep } from '../../app/navigation/public';
+import { APP_BAR_HEIGHT_CSS, AppBar } from '../../shell/app-bar';
+import { useAppConfig } from '../../shell/app-contexts';
+import { NO_NAVIGATION_STYLE, PageFrame, useDrawerOpener } from '../../shell/page-frame';
+import { PageTitle, usePageActions } from '../../shell/page-scaffold';
 import { useNavigator } from '../../toolkit/navigator/navigator-context';
 import { useBouncingOverscroll } from '../../toolkit/scroll/bouncing-overscroll';
 import { useKeptScroll } from '../../toolkit/scroll/use-kept-scroll';

@@ -4,7 +4,7 @@ import type { MouseEvent } from 'react';
 import { assetUrl } from '../../config/asset-url';
 import type { DashboardTile } from '../../config/pages';
 import { argbToCss } from '../../config/theme';
-import { textStyleCss } from '../../app/shell/theme-scope';
+import { textStyleCss } from '../../shell/theme-scope';
 import { textPx } from '../../toolkit/text-scale';
 import '../../toolkit/ink/ink.css';
 import { TILE_IMAGE_SIZES, tileImageSrcSet, tileImageVariantPath } from './tile-image';

@@ -59,18 +59,30 @@ function parseAdapters(body: unknown): Map<string, AdapterStatus> {
   return adapters;
 }
 
+/** The largest width or height a creative may have; a larger one (or one below 0) is a broken ad. */
+export const MAX_AD_DIMENSION = 4096;
+
+/** A creative's width or height: 0 when the network leaves it out, undefined when out of range. */
+function dimension(value: unknown): number | undefined {
+  if (typeof value !== 'number') return 0;
+  return value >= 0 && value <= MAX_AD_DIMENSION ? value : undefined;
+}
+
 function parseAd(body: unknown): ServedAd | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const record = body as Record<string, unknown>;
   const creative = record.creative as Record<string, unknown> | undefined;
   const info = (record.responseInfo ?? {}) as Record<string, unknown>;
   if (typeof record.adId !== 'string' || typeof creative?.markup !== 'string') return undefined;
+  const width = dimension(creative.width);
+  const height = dimension(creative.height);
+  if (width === undefined || height === undefined) return undefined;
   const adapter = info.mediationAdapterClassName;
   return {
     adId: record.adId,
     markup: creative.markup,
-    width: typeof creative.width === 'number' ? creative.width : 0,
-    height: typeof creative.height === 'number' ? creative.height : 0,
+    width,
+    height,
     responseInfo: {
       responseId: text(info.responseId, record.adId),
       ...(typeof adapter === 'string' ? { mediationAdapterClassName: adapter } : {}),

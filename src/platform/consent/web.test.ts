@@ -133,6 +133,45 @@ describe('WebConsentPlatform', () => {
     expect(document.querySelector('dialog.consent-form')).toBeNull();
   });
 
+  describe('with a storage that is full', () => {
+    /** Keeps what it holds and refuses every write, as a browser does once its quota is used up. */
+    class FullStorage extends MemoryStorage {
+      full = false;
+      override setItem(key: string, value: string): void {
+        if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        super.setItem(key, value);
+      }
+    }
+
+    it('still sends the decision, dismisses the form and counts the decision as obtained', async () => {
+      const storage = new FullStorage();
+      storage.full = true;
+      const { consent, urls } = platform({ status: 'required', formAvailable: true }, storage);
+      await update(consent);
+      const form = (await load(consent)) as ConsentForm;
+      const dismissed = new Promise<FormError | undefined>((resolve) => form.show(resolve));
+      await vi.waitFor(() => expect(document.querySelector('dialog.consent-form')).not.toBeNull());
+      document.querySelector<HTMLButtonElement>('dialog.consent-form button')?.click();
+      expect(await dismissed).toBeUndefined();
+      await vi.waitFor(() =>
+        expect(urls.filter((url) => url.includes('/v1/decision'))).toEqual([
+          '/__services/consent/v1/decision?form=f1&choice=consent',
+        ]),
+      );
+      expect(storage.getItem(CONSENT_DECISION_KEY)).toBeNull();
+      expect(await consent.getConsentStatus()).toBe('obtained');
+    });
+
+    it('still reports the update as done when the consent string cannot be written again', async () => {
+      const storage = new FullStorage();
+      storage.setItem(CONSENT_DECISION_KEY, JSON.stringify({ choice: 'consent', decidedAt: 1 }));
+      storage.full = true;
+      const { consent } = platform({ status: 'required', formAvailable: true }, storage);
+      expect(await update(consent)).toBeUndefined();
+      expect(await consent.getConsentStatus()).toBe('obtained');
+    });
+  });
+
   it('the clean-up channel refuses methods it does not have', async () => {
     await expect(new WebConsentCleanup(new MemoryStorage()).invokeMethod('other')).rejects.toThrow(
       /No implementation found for method other on channel ump_outdate/,

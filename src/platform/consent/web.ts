@@ -1,5 +1,8 @@
 // Browser adapter of the consent platform: asks the consent service over HTTP whether consent is
 // needed, shows its form as a modal, and keeps the decision and consent string in device storage.
+// A storage that refuses a write (full, or blocked) loses nothing of this run: the decision is
+// kept in memory, still sent to the service, and every callback still runs.
+import { debugLog } from '../../toolkit/logs';
 import type { ConsentChoice, ConsentFormContent } from './consent-form-view';
 import {
   loadConsentFormView,
@@ -75,6 +78,8 @@ export class WebConsentPlatform implements ConsentPlatform {
   private readonly storage: KeyValueStorage;
   private readonly doc: Document;
   private info: ConsentInfo | undefined;
+  /** The decision made in this run, which holds even when the storage could not keep it. */
+  private decidedNow: StoredDecision | undefined;
 
   constructor(options: WebConsentOptions = {}) {
     this.baseUrl = options.baseUrl ?? DEFAULT_CONSENT_SERVICE_URL;
@@ -109,7 +114,17 @@ export class WebConsentPlatform implements ConsentPlatform {
     return body as Record<string, unknown>;
   }
 
+  /** Writes to device storage; a refused write is noted in the debug log and goes no further. */
+  private store(key: string, value: string): void {
+    try {
+      this.storage.setItem(key, value);
+    } catch (error) {
+      debugLog(`Consent storage refused "${key}": ${String(error)}`);
+    }
+  }
+
   private storedDecision(): StoredDecision | undefined {
+    if (this.decidedNow) return this.decidedNow;
     try {
       const parsed = JSON.parse(
         this.storage.getItem(CONSENT_DECISION_KEY) ?? 'null',
@@ -135,7 +150,7 @@ export class WebConsentPlatform implements ConsentPlatform {
         this.info = { status, formAvailable: body.formAvailable === true };
         // A decision already made still holds; its consent string is written again if it was cleaned up.
         if (decision && this.storage.getItem(CONSENT_STRING_KEY) === null) {
-          this.storage.setItem(CONSENT_STRING_KEY, consentStringFor(decision));
+          this.store(CONSENT_STRING_KEY, consentStringFor(decision));
         }
         onSuccess();
       },
@@ -214,8 +229,9 @@ export class WebConsentPlatform implements ConsentPlatform {
     try {
       openConsentFormView(this.doc, content, (choice) => {
         const decision: StoredDecision = { choice, decidedAt: Date.now() };
-        this.storage.setItem(CONSENT_DECISION_KEY, JSON.stringify(decision));
-        this.storage.setItem(CONSENT_STRING_KEY, consentStringFor(decision));
+        this.decidedNow = decision;
+        this.store(CONSENT_DECISION_KEY, JSON.stringify(decision));
+        this.store(CONSENT_STRING_KEY, consentStringFor(decision));
         this.getJson('v1/decision', { form: content.formId, choice }).catch(() => {});
         onDismissed();
       });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeEndpoint, DEFAULT_ACK_TIMEOUT_MS } from './bridge';
-import { createHostPlatformAdapters, isRunningInDeviceHost } from './detect';
+import { createHostPlatformAdapters } from './detect';
+import { isRunningInDeviceHost } from './in-device-host';
 import { AppMethod, HostMethod, TIMED_OUT, type BridgeMessage, type DeviceSnapshot } from './protocol';
 import { TEST_ORIGIN } from './testing/window-pair';
 

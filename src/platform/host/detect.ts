@@ -9,19 +9,17 @@ import type { ConsentCleanupChannel } from '../consent-cleanup/port';
 import type { LocaleSource } from '../locale/port';
 import type { UrlLauncher } from '../url-launcher/port';
 import { HostBridge } from './host-bridge';
-import { HostLifecycle } from './lifecycle';
-import { HostDeviceInfo } from './device-info';
-import { HostConnectivity } from './connectivity';
-import { HostReachability } from './reachability';
-import { HostWallpaper } from './wallpaper';
-import { HostShareSheet } from './share-sheet';
-import { HostConsentCleanup } from './consent-cleanup';
-import { HostLocaleSource } from './locale';
-import { HostUrlLauncher } from './url-launcher';
+import { HostLifecycle } from '../lifecycle/host';
+import { HostDeviceInfo } from '../device-info/host';
+import { HostConnectivity } from '../connectivity/host';
+import { HostReachability } from '../reachability/host';
+import { HostWallpaper } from '../wallpaper/host';
+import { HostShareSheet } from '../share-sheet/host';
+import { HostConsentCleanup } from '../consent-cleanup/host';
+import { HostLocaleSource } from '../locale/host';
+import { HostUrlLauncher } from '../url-launcher/host';
 import { forwardLogs } from './log-forwarding';
 import { AppMethod, HostMethod, type DeviceSnapshot } from './protocol';
-
-export { DEVICE_HOST_VALUE, HOST_QUERY_PARAMETER, isRunningInDeviceHost } from './in-device-host';
 
 /** Handles the phone's back action; false when nothing was left to close. */
 export type SystemBackHandler = () => boolean | Promise<boolean>;

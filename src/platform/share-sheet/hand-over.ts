@@ -1,5 +1,6 @@
 // Gives files to the person with what the browser offers: the Web Share API where it takes the
 // files, else a download of each.
+import { PlatformRefusal } from '../refusal';
 
 export interface WebShareHost {
   readonly navigator: Pick<Navigator, 'share' | 'canShare'> | Partial<Pick<Navigator, 'share' | 'canShare'>>;
@@ -12,11 +13,25 @@ export const browserShareHost = (): WebShareHost => ({ navigator, document, url:
 /** How the files went: through the share sheet, or as downloads. */
 export type HandOverWay = 'shared' | 'downloaded';
 
-/** Rejects with the share sheet's error when the person closes it or the browser refuses. */
+/**
+ * Rejects with the share sheet's AbortError when the person closes it, and with a
+ * `PlatformRefusal` when the browser will not share (whatever error it said that with).
+ */
 export async function handOverFiles(host: WebShareHost, files: readonly File[]): Promise<HandOverWay> {
   const { share, canShare } = host.navigator;
-  if (share && canShare?.call(host.navigator, { files: [...files] })) {
-    await share.call(host.navigator, { files: [...files] });
+  let sharesFiles: boolean;
+  try {
+    sharesFiles = Boolean(share && canShare?.call(host.navigator, { files: [...files] }));
+  } catch (error) {
+    throw new PlatformRefusal('The browser could not tell whether it shares files', error);
+  }
+  if (share && sharesFiles) {
+    try {
+      await share.call(host.navigator, { files: [...files] });
+    } catch (error) {
+      if (isShareCancelled(error)) throw error;
+      throw new PlatformRefusal('The browser refused to share', error);
+    }
     return 'shared';
   }
   for (const file of files) download(host, file);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { FakeTemporaryDirectory } from '../temp-directory/fake';
+import { PlatformRefusal } from '../refusal';
 import { createWebShareSheet, type WebShareHost } from './web';
 
 const shared = [{ path: '/tmp/file_1.jpg', mimeType: 'image/jpeg' }];
@@ -56,4 +57,37 @@ describe('web share sheet', () => {
     });
     await expect(broken.sheet.shareFiles(shared)).rejects.toThrow('denied');
   });
+
+  it.each([
+    [
+      'share rejects with a TypeError',
+      { share: async () => Promise.reject(new TypeError('files')), canShare: () => true },
+    ],
+    [
+      'share throws a TypeError',
+      {
+        share: () => {
+          throw new TypeError('not allowed');
+        },
+        canShare: () => true,
+      },
+    ],
+    [
+      'canShare throws',
+      {
+        share: vi.fn(),
+        canShare: () => {
+          throw new TypeError('bad data');
+        },
+      },
+    ],
+  ])(
+    'hands on a browser refusal as one, not as a fault of the program, when %s',
+    async (_, navigatorPart) => {
+      const { sheet } = setUp(navigatorPart as WebShareHost['navigator']);
+      const failure = await sheet.shareFiles(shared).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(PlatformRefusal);
+      expect(failure).not.toBeInstanceOf(TypeError);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 // Which characters the first frame rendered at build sets in which bundled font face, and the
 // @font-face rule of a face cut down to exactly those characters. Pure text in, text out: the
 // build (scripts/first-frame-faces.ts) reads the font files and writes the subsets.
-import { BUNDLED_FONT_FAMILIES } from './font-registry';
+import { BUNDLED_FONT_FAMILIES } from './font-registry.ts';
 
 export interface FontFaceKey {
   readonly family: string;

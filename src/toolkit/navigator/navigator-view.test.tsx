@@ -151,6 +151,37 @@ describe('NavigatorView', () => {
       expect(document.activeElement).toBe(opener);
     });
 
+    it('moves focus to the heading of a page whose content mounts late, until the person acts', async () => {
+      let mount = () => {};
+      function LatePage() {
+        const [ready, setReady] = useState(false);
+        mount = () => setReady(true);
+        return ready ? <h1>Late</h1> : <p>loading</p>;
+      }
+      const late = (touchFirst: boolean) => {
+        const navigator = new Navigator({
+          routes: new Map([
+            ['/home', () => <Page title="Home" next="/late" />],
+            ['/late', () => <LatePage />],
+          ]),
+          initialRoute: '/home',
+        });
+        const view = render(<NavigatorView navigator={navigator} />);
+        fireEvent.click(screen.getByRole('button', { name: 'open /late' }));
+        if (touchFirst) fireEvent.pointerDown(document.body);
+        act(() => mount());
+        return view;
+      };
+
+      const untouched = late(false);
+      await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Late' })));
+      untouched.unmount();
+
+      late(true);
+      await Promise.resolve();
+      expect(document.activeElement).not.toBe(screen.getByRole('heading', { name: 'Late' }));
+    });
+
     it('inside a view transition, moves focus to the pushed page once the transition has drawn it, not during its update', async () => {
       // A browser with view transitions: the update runs at once, `ready` comes when the test says.
       let drawn = () => {};

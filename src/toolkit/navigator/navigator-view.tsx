@@ -6,6 +6,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import { flushSync } from 'react-dom';
 import type { Navigator } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator-context';
+import { deliverTapsMissedDuringEntry } from './entry-tap';
 import { listenForEscapeAsBack } from './escape-as-back';
 import type { Route } from './route';
 import { RouteFocus } from './route-focus';
@@ -28,6 +29,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const shownStack = useRef(stack);
 
   useEffect(() => listenForEscapeAsBack(navigator), [navigator]);
+  useEffect(() => (container.current ? deliverTapsMissedDuringEntry(container.current) : undefined), []);
 
   // Once a new stack is on screen, focus follows the change (route-focus.ts). Inside a view
   // transition's update the new page has not been laid out yet, and focusing would lay it out on

@@ -37,11 +37,6 @@ export function prefersReducedMotion(): boolean {
   return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
-/** Whether shared elements may fly: the browser has view transitions and motion is welcome. */
-export function supportsSharedFlights(doc: Document | undefined = globalThis.document): boolean {
-  return supportsViewTransitions(doc) && !prefersReducedMotion();
-}
-
 function nameOutgoing(element: HTMLElement | undefined, name: string): void {
   if (element) (element.style as unknown as { viewTransitionName: string }).viewTransitionName = name;
 }

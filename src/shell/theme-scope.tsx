@@ -1,8 +1,8 @@
 // The theme a part of the UI is built in, as a React context and as CSS custom properties.
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
-import { argbToCss, type TextStyle, type Theme } from '../../config/theme';
-import { cssFontFamily } from '../../toolkit/fonts/font-registry';
-import { textPx } from '../../toolkit/text-scale';
+import { argbToCss, type TextStyle, type Theme } from '../config/theme';
+import { cssFontFamily } from '../toolkit/fonts/font-registry';
+import { textPx } from '../toolkit/text-scale';
 
 export const ThemeContext = createContext<Theme | null>(null);
 

@@ -1,11 +1,11 @@
 // The frame of a page: the common page frame with the page's app bar above its content.
 import type { ReactNode } from 'react';
-import { pageByRoute, type PageConfig } from '../../config/pages';
-import { useNavigator } from '../../toolkit/navigator/navigator-context';
-import { useCubit } from '../../toolkit/use-cubit';
-import type { SelectedLanguageHolder } from '../language/app-language';
-import { useLanguageProviders } from '../language/language-context';
-import { useNavigationStep } from '../navigation/navigation-step-context';
+import { pageByRoute, type PageConfig } from '../config/pages';
+import { useNavigator } from '../toolkit/navigator/navigator-context';
+import { useCubit } from '../toolkit/use-cubit';
+import type { SelectedLanguageHolder } from './language/app-language';
+import { useLanguageProviders } from './language/language-context';
+import { useNavigationStep } from '../app/navigation/public';
 import { useAppConfig } from './app-contexts';
 import { AppBar } from './app-bar';
 import { aboutAction, ABOUT_ROUTE, type AppBarAction } from './app-bar-actions';

@@ -1,7 +1,7 @@
 // A route observer for page routes only: subscribers of a page route are told when another page
 // covers it or uncovers it, and when it is pushed or popped itself.
-import type { NavigatorObserver } from '../../toolkit/navigator/navigator';
-import type { Route } from '../../toolkit/navigator/route';
+import type { NavigatorObserver } from '../toolkit/navigator/navigator';
+import type { Route } from '../toolkit/navigator/route';
 
 export interface RouteAware {
   didPush?(): void;

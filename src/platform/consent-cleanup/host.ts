@@ -1,12 +1,8 @@
 // The consent clean-up hook inside the device host; a host whose hook is switched off answers
 // like a device without the hook.
-import {
-  CONSENT_CLEANUP_CHANNEL,
-  MissingPluginError,
-  type ConsentCleanupChannel,
-} from '../consent-cleanup/port';
-import { BridgeError, type BridgeEndpoint } from './bridge';
-import { NOT_IMPLEMENTED } from './protocol';
+import { CONSENT_CLEANUP_CHANNEL, MissingPluginError, type ConsentCleanupChannel } from './port';
+import { BridgeError, type BridgeEndpoint } from '../host/bridge';
+import { NOT_IMPLEMENTED } from '../host/protocol';
 
 export class HostConsentCleanup implements ConsentCleanupChannel {
   readonly name = CONSENT_CLEANUP_CHANNEL;

@@ -1,8 +1,8 @@
 // The URL launcher inside the device host: whether an address can be opened depends on the host's
 // "browser installed" switch; opening it opens a new tab beside the host.
-import { isLaunchable, type UrlLauncher } from '../url-launcher/port';
-import type { BridgeEndpoint } from './bridge';
-import { HostMethod } from './protocol';
+import { isLaunchable, type UrlLauncher } from './port';
+import type { BridgeEndpoint } from '../host/bridge';
+import { HostMethod } from '../host/protocol';
 
 export class HostUrlLauncher implements UrlLauncher {
   constructor(private readonly bridge: BridgeEndpoint) {}

@@ -1,9 +1,9 @@
 // The objects the app root provides to every page: the configuration, the route observer hub and
 // the runtime's state holders.
 import { createContext, useContext } from 'react';
-import type { AppConfig } from '../../config/app-config';
-import type { RouteObserverHub } from '../navigation/route-observer-hub';
-import { RuntimeHolders } from '../state/runtime-holders';
+import type { AppConfig } from '../config/app-config';
+import type { RouteObserverHub } from './route-observer-hub';
+import { RuntimeHolders } from './state/runtime-holders';
 
 export const AppConfigContext = createContext<AppConfig | null>(null);
 export const RouteObserverHubContext = createContext<RouteObserverHub | null>(null);
@@ -13,10 +13,6 @@ export function useAppConfig(): AppConfig {
   const config = useContext(AppConfigContext);
   if (!config) throw new Error('useAppConfig() is used outside the app root');
   return config;
-}
-
-export function useRouteObserverHub(): RouteObserverHub | null {
-  return useContext(RouteObserverHubContext);
 }
 
 export function useRuntimeHolders(): RuntimeHolders {

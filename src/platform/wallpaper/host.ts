@@ -6,9 +6,9 @@ import {
   type WallpaperPicture,
   type WallpaperService,
   type WallpaperTarget,
-} from '../wallpaper/port';
-import type { BridgeEndpoint } from './bridge';
-import { HostMethod, type SetWallpaperParams } from './protocol';
+} from './port';
+import type { BridgeEndpoint } from '../host/bridge';
+import { HostMethod, type SetWallpaperParams } from '../host/protocol';
 
 export class HostWallpaper implements WallpaperService {
   constructor(private readonly bridge: BridgeEndpoint) {}

@@ -1,8 +1,8 @@
 // Share sheet inside the device host: the host's sheet slides up over the app and the call
 // completes when the person has picked a target or dismissed it.
-import type { SharedFile, ShareOutcome, ShareSheet } from '../share-sheet/port';
-import type { BridgeEndpoint } from './bridge';
-import { HostMethod, type ShareFilesParams } from './protocol';
+import type { SharedFile, ShareOutcome, ShareSheet } from './port';
+import type { BridgeEndpoint } from '../host/bridge';
+import { HostMethod, type ShareFilesParams } from '../host/protocol';
 
 export class HostShareSheet implements ShareSheet {
   constructor(private readonly bridge: BridgeEndpoint) {}

@@ -1,13 +1,13 @@
 // The overflow menu of the app bar: an overlay route under the menu button (offset 0 across and 50
 // down), padding 8, in the theme's background colour; back or a tap outside closes it.
-import type { Navigator } from '../../toolkit/navigator/navigator';
-import { useNavigator, useRoute } from '../../toolkit/navigator/navigator-context';
-import type { Route } from '../../toolkit/navigator/route';
-import { argbToCss, type Theme } from '../../config/theme';
+import type { Navigator } from '../toolkit/navigator/navigator';
+import { useNavigator, useRoute } from '../toolkit/navigator/navigator-context';
+import type { Route } from '../toolkit/navigator/route';
+import { argbToCss, type Theme } from '../config/theme';
 import type { AppBarAction } from './app-bar-actions';
-import { textPx } from '../../toolkit/text-scale';
+import { textPx } from '../toolkit/text-scale';
 import { textStyleCss } from './theme-scope';
-import '../../toolkit/ink/ink.css';
+import '../toolkit/ink/ink.css';
 
 export const MENU_OFFSET_DOWN = 50;
 export const MENU_PADDING = 8;

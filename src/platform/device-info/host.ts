@@ -1,7 +1,7 @@
 // Device information inside the device host: an Android phone whose API level the host's controls set.
-import type { DeviceInfo, PlatformInfo } from '../device-info/port';
-import type { BridgeEndpoint } from './bridge';
-import { HostMethod, type DeviceSnapshot } from './protocol';
+import type { DeviceInfo, PlatformInfo } from './port';
+import type { BridgeEndpoint } from '../host/bridge';
+import { HostMethod, type DeviceSnapshot } from '../host/protocol';
 
 export class HostDeviceInfo implements DeviceInfo {
   constructor(private readonly bridge: BridgeEndpoint) {}

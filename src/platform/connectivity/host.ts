@@ -1,8 +1,8 @@
 // Connectivity inside the device host: the kind chosen in the host's controls, told at start and
 // then on every change.
-import type { ConnectionKind, ConnectivityPort } from '../connectivity/port';
-import type { BridgeEndpoint } from './bridge';
-import { HostEvent, type HostConnectionKind } from './protocol';
+import type { ConnectionKind, ConnectivityPort } from './port';
+import type { BridgeEndpoint } from '../host/bridge';
+import { HostEvent, type HostConnectionKind } from '../host/protocol';
 
 const HOST_KINDS: readonly HostConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'none'];
 

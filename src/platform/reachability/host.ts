@@ -1,9 +1,9 @@
 // Reachability inside the device host: the host answers from its connectivity setting, and a
 // host that does not answer counts as a network that did not answer.
-import { NetworkConnectionFailure, PROBE_UNREACHABLE_MESSAGE, TimeoutFailure } from '../reachability/errors';
-import type { ReachabilityPort } from '../reachability/port';
-import { BridgeError, type BridgeEndpoint } from './bridge';
-import { HostMethod, TIMED_OUT } from './protocol';
+import { NetworkConnectionFailure, PROBE_UNREACHABLE_MESSAGE, TimeoutFailure } from './errors';
+import type { ReachabilityPort } from './port';
+import { BridgeError, type BridgeEndpoint } from '../host/bridge';
+import { HostMethod, TIMED_OUT } from '../host/protocol';
 
 export class HostReachability implements ReachabilityPort {
   constructor(private readonly bridge: BridgeEndpoint) {}

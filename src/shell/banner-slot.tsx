@@ -1,7 +1,7 @@
 // The bottom slot of pages that show a banner. The ads feature supplies the real slot through the
 // context; until then (or with no banner unit) it is the empty strip.
 import { createContext, type ReactNode } from 'react';
-import type { PageConfig } from '../../config/pages';
+import type { PageConfig } from '../config/pages';
 
 export type BannerSlotComponent = (props: { page: PageConfig }) => ReactNode;
 

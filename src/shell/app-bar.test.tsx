@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { appTheme } from '../../config/theme';
-import { Navigator } from '../../toolkit/navigator/navigator';
-import { NavigatorView } from '../../toolkit/navigator/navigator-view';
+import { appTheme } from '../config/theme';
+import { Navigator } from '../toolkit/navigator/navigator';
+import { NavigatorView } from '../toolkit/navigator/navigator-view';
 import { AppBar } from './app-bar';
 import type { AppBarAction } from './app-bar-actions';
 import { ThemeScope } from './theme-scope';

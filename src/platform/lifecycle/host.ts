@@ -1,8 +1,8 @@
 // Lifecycle inside the device host: the host tells the app when it went to the background
 // (home, lock, back on the last page) and when it came back.
-import type { AppLifecycle, LifecycleListener, LifecycleState } from '../lifecycle/port';
-import type { BridgeEndpoint } from './bridge';
-import { HostEvent } from './protocol';
+import type { AppLifecycle, LifecycleListener, LifecycleState } from './port';
+import type { BridgeEndpoint } from '../host/bridge';
+import { HostEvent } from '../host/protocol';
 
 function isLifecycleState(value: unknown): value is LifecycleState {
   return value === 'paused' || value === 'resumed';

@@ -8,11 +8,11 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
-import { argbToCss, type Theme } from '../../config/theme';
-import { screenNameOf, type PageConfig } from '../../config/pages';
-import { useCubit } from '../../toolkit/use-cubit';
-import { useToolkitLabels } from '../../toolkit/l10n/labels-context';
-import { useNavigator } from '../../toolkit/navigator/navigator-context';
+import { argbToCss, type Theme } from '../config/theme';
+import { screenNameOf, type PageConfig } from '../config/pages';
+import { useCubit } from '../toolkit/use-cubit';
+import { useToolkitLabels } from '../toolkit/l10n/labels-context';
+import { useNavigator } from '../toolkit/navigator/navigator-context';
 import { useAppConfig, useRuntimeHolders } from './app-contexts';
 import { BannerSlotContext } from './banner-slot';
 import { openNavigationDrawer } from './navigation-drawer';

@@ -1,20 +1,20 @@
 // The app bar: toolbar of height 56 below the top safe-area inset, which the bar itself covers;
 // a leading control, the title and the actions (icon buttons, and an overflow menu from 4 on).
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { argbToCss } from '../../config/theme';
+import { argbToCss } from '../config/theme';
 import { alphaOfCss } from './app-bar-colors';
-import type { IconGlyph } from '../../config/pages';
-import { Glyph } from '../../toolkit/fonts/glyph';
-import { Icon } from '../../toolkit/icons/icon';
-import type { IconName } from '../../toolkit/icons/icons';
-import { useToolkitLabels } from '../../toolkit/l10n/labels-context';
-import { useCanPopBelow, useNavigator } from '../../toolkit/navigator/navigator-context';
-import { textPx } from '../../toolkit/text-scale';
+import type { IconGlyph } from '../config/pages';
+import { Glyph } from '../toolkit/fonts/glyph';
+import { Icon } from '../toolkit/icons/icon';
+import type { IconName } from '../toolkit/icons/icons';
+import { useToolkitLabels } from '../toolkit/l10n/labels-context';
+import { useCanPopBelow, useNavigator } from '../toolkit/navigator/navigator-context';
+import { textPx } from '../toolkit/text-scale';
 import { splitActions, type AppBarAction } from './app-bar-actions';
 import { openOverflowMenu } from './overflow-menu';
 import { textStyleCss, useTheme } from './theme-scope';
 import './shell.css';
-import '../../toolkit/ink/ink.css';
+import '../toolkit/ink/ink.css';
 
 export const TOOLBAR_HEIGHT = 56;
 /** Space between the leading control (or the bar's edge) and the title. */

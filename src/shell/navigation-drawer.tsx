@@ -1,18 +1,18 @@
 // The navigation drawer built from the configured drawer: header, page items and dividers in a
 // scrolling list that keeps its position between openings, a thin divider and the About entry.
 import { useCallback, type CSSProperties } from 'react';
-import type { DrawerConfig, DrawerDivider, DrawerItem } from '../../config/drawer';
-import { argbToCss, deriveDrawerTheme, recolored, type TextStyle, type Theme } from '../../config/theme';
-import { Glyph } from '../../toolkit/fonts/glyph';
-import { Icon } from '../../toolkit/icons/icon';
-import { useToolkitLabels } from '../../toolkit/l10n/labels-context';
-import type { Navigator } from '../../toolkit/navigator/navigator';
-import { useNavigator, useRoute } from '../../toolkit/navigator/navigator-context';
-import type { Route } from '../../toolkit/navigator/route';
-import { useNavigationStep } from '../navigation/navigation-step-context';
+import type { DrawerConfig, DrawerDivider, DrawerItem } from '../config/drawer';
+import { argbToCss, deriveDrawerTheme, recolored, type TextStyle, type Theme } from '../config/theme';
+import { Glyph } from '../toolkit/fonts/glyph';
+import { Icon } from '../toolkit/icons/icon';
+import { useToolkitLabels } from '../toolkit/l10n/labels-context';
+import type { Navigator } from '../toolkit/navigator/navigator';
+import { useNavigator, useRoute } from '../toolkit/navigator/navigator-context';
+import type { Route } from '../toolkit/navigator/route';
+import { useNavigationStep } from '../app/navigation/public';
 import { ABOUT_LABEL, ABOUT_ROUTE } from './app-bar-actions';
 import { textStyleCss, ThemeScope } from './theme-scope';
-import '../../toolkit/ink/ink.css';
+import '../toolkit/ink/ink.css';
 
 export const DRAWER_HEADER_HEIGHT = 161;
 export const DRAWER_HEADER_MARGIN_BELOW = 8;

@@ -1,8 +1,8 @@
 // The preferred locales inside the device host: told at start, then on every change of the
 // host's language setting.
-import type { LocaleSource } from '../locale/port';
-import type { BridgeEndpoint } from './bridge';
-import { HostEvent } from './protocol';
+import type { LocaleSource } from './port';
+import type { BridgeEndpoint } from '../host/bridge';
+import { HostEvent } from '../host/protocol';
 
 function isTagList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((tag) => typeof tag === 'string');

@@ -1,6 +1,6 @@
 // The app bar's actions and the rule that splits them between icon buttons and the overflow menu.
-import type { IconGlyph } from '../../config/pages';
-import type { IconName } from '../../toolkit/icons/icons';
+import type { IconGlyph } from '../config/pages';
+import type { IconName } from '../toolkit/icons/icons';
 
 export interface AppBarAction {
   readonly key: string;
