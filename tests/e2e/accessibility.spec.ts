@@ -2,8 +2,8 @@
 // no findings of serious or critical impact, and no content outside a landmark. The only findings
 // let through are colour-contrast ones that the configured theme decides: its black on-secondary
 // labels on buttons in its secondary colour.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { analyzeAccessibility } from './axe';
 import { expect, test } from './fixtures';
 
 // axe is injected as a script: the app's strict content policy would refuse it.
@@ -44,7 +44,7 @@ async function settled(page: Page): Promise<void> {
 
 async function findings(page: Page): Promise<Finding[]> {
   await settled(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await analyzeAccessibility(page);
   return results.violations
     .filter(({ id, impact }) => impact === 'serious' || impact === 'critical' || id === 'region')
     .flatMap((violation) =>

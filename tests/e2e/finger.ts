@@ -22,17 +22,19 @@ export async function fingerMove(page: Page, from: Point, to: Point, steps = 8):
 }
 
 /**
- * Two finger taps at `point`, the second `gapMs` after the first. The taps are sent without waiting
- * for the page to take the first one, so a busy page receives them as close together as they were
- * made.
+ * Two finger taps at `point`, the second `gapMs` after the first. Each tap carries the time it was
+ * made, so the page sees the taps `gapMs` apart however late a busy machine delivers them; the
+ * taps are sent without waiting for the page to take the first one.
  */
 export async function doubleTap(page: Page, point: Point, gapMs: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const tap = () => [
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  // Input times are seconds since the epoch.
+  const firstAt = Date.now() / 1000;
+  const tap = (timestamp: number) => [
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point], timestamp }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp }),
   ];
-  const first = tap();
+  const first = tap(firstAt);
   await new Promise((resolve) => setTimeout(resolve, gapMs));
-  await Promise.all([...first, ...tap()]);
+  await Promise.all([...first, ...tap(firstAt + gapMs / 1000)]);
 }

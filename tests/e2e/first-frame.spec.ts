@@ -3,9 +3,9 @@
 // task after that frame, with what is tapped or pressed meanwhile answered once hydrated;
 // discarded, with the app mounting as usual, when the page's inputs differ.
 // The loads run with the CPU slowed 4×, as on a mid-range phone, so hydration takes a while.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { appFrame, deviceHostWindow } from './device-host';
+import { analyzeAccessibility } from './axe';
 import { expect, test, type Admin } from './fixtures';
 import { holdResponses } from './held-responses';
 
@@ -164,7 +164,7 @@ test.describe('at the home address', () => {
     await expect(page.locator('#root')).not.toHaveAttribute('inert');
     await expect(page.locator('#root')).not.toHaveAttribute('aria-hidden');
     await expect(page.locator('#root')).not.toHaveAttribute('aria-busy');
-    const results = await new AxeBuilder({ page }).analyze();
+    const results = await analyzeAccessibility(page);
     const serious = results.violations.filter(({ impact }) => impact === 'serious' || impact === 'critical');
     expect(
       serious.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`),

@@ -190,7 +190,10 @@ test.describe('the gallery grid', () => {
       }).observe(el, { attributes: true });
     });
     await fingerMove(page, { x: 180, y: 200 }, { x: 180, y: 400 }, 12);
-    await page.waitForTimeout(300);
+    // The grid's answer to the drag has been drawn: two frames after the finger lifted.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
+    );
     expect(await page.evaluate(() => (window as unknown as { sawPull: boolean }).sawPull)).toBe(false);
   });
 

@@ -78,14 +78,20 @@ test.afterEach(async () => {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
 });
 
-/** Finger taps at `point`, sent without waiting for the page to take one before the next. */
+/**
+ * Finger taps at `point`, `gapMs` apart in the page's time however late they are delivered, sent
+ * without waiting for the page to take one before the next.
+ */
 async function taps(point: Point, count: number, gapMs = 60): Promise<void> {
   const sent: Promise<unknown>[] = [];
+  // Input times are seconds since the epoch.
+  const firstAt = Date.now() / 1000;
   for (let i = 0; i < count; i++) {
     if (i) await new Promise((resolve) => setTimeout(resolve, gapMs));
+    const timestamp = firstAt + (i * gapMs) / 1000;
     sent.push(
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point], timestamp }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp }),
     );
   }
   await Promise.all(sent);

@@ -3,6 +3,7 @@
 // (previews/index.html?preview=viewer, served here by a Vite development server of its own), whose
 // wallpaper stand-in answers true and records what reached the wallpaper port.
 import type { Page } from '@playwright/test';
+import { doubleTap as fingerDoubleTap } from './finger';
 import { expect, test } from './fixtures';
 import { startPreviewServer, type PreviewServer } from './preview-server';
 
@@ -61,10 +62,8 @@ async function swipe(page: Page, fromX: number, toX: number, y = 380) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function doubleTap(page: Page) {
-  await page.touchscreen.tap(180, 380);
-  await page.touchscreen.tap(180, 380);
-}
+/** A double tap on the middle of the picture, its taps 80 ms apart in the page's time. */
+const doubleTap = (page: Page) => fingerDoubleTap(page, { x: 180, y: 380 }, 80);
 
 test('opens at the tapped picture with its chrome; a tap hides and shows the chrome', async ({ page }) => {
   await viewerAt(page, 9);
