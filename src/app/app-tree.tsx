@@ -3,20 +3,21 @@
 import { StrictMode, useEffect } from 'react';
 import { AppRoot, type AppRootProps } from './app-root';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/gallery-services';
-import { GalleryPageLoader, prefetchGalleryPageWhenIdle } from '../gallery/lazy-gallery-page';
+import { GalleryPageLoader, prefetchGalleryPage } from '../gallery/lazy-gallery-page';
 import { ViewerServicesContext, type ViewerServices } from '../gallery/viewer/viewer-services';
 import { BannerAdsContext, type BannerAds } from '../ads/banner-ads-context';
 import { BannerAdSlot } from '../ads/banner-ad-slot';
 import type { PageBuilders } from './route-table';
 import { whenPageLoaded } from '../toolkit/page-load';
+import { fetchFirst, whenLeadingFetched } from '../toolkit/fetch-order';
 
 export const LAUNCH_SCREEN_ID = 'launch-screen';
 
 /**
  * Takes the launch screen away on the frame after the first page has been committed; then, once
- * the page has loaded what it names (the card's picture), what waits for the first frame starts
- * (the gallery's chunk, `afterFirstFrame`): on a slow link it would otherwise take bandwidth from
- * the picture the first frame shows.
+ * the page has loaded what it names (the card's picture), what waits for the first frame starts:
+ * first the code of the pages a tap opens (the gallery and the viewer), then `afterFirstFrame`.
+ * On a slow link each would otherwise take bandwidth from what comes before it.
  */
 function LaunchScreenDismissal({ afterFirstFrame }: { afterFirstFrame?: () => void }) {
   useEffect(() => {
@@ -25,8 +26,8 @@ function LaunchScreenDismissal({ afterFirstFrame }: { afterFirstFrame?: () => vo
       // A task after the frame has been handed to the screen.
       setTimeout(() => {
         void whenPageLoaded().then(() => {
-          prefetchGalleryPageWhenIdle();
-          afterFirstFrame?.();
+          fetchFirst(prefetchGalleryPage());
+          void whenLeadingFetched().then(() => afterFirstFrame?.());
         });
       }, 0);
     });

@@ -1,31 +1,58 @@
 // The gallery page as a chunk of its own: the first frame shows the dashboard, so the grid, its
 // virtualiser and the gallery's state need not arrive before it. The chunk is fetched once the
-// first page is on screen and the browser is idle, so the tile's tap rarely waits for it.
-import { lazy, Suspense } from 'react';
+// first page has loaded what it names, together with the viewer's, so the tile's tap rarely waits
+// for it. Until it is here the page shows its app bar and progress indicator; a
+// chunk that cannot be fetched shows the gallery's error view, and its "Try again" fetches again.
+import { argbToCss, appTheme } from '../config/theme';
 import type { GalleryPageConfig } from '../config/pages';
+import { PageScaffold } from '../shell/page-scaffold';
 import { chunkLoader } from '../toolkit/chunk-loader';
+import { CircularProgress } from '../toolkit/progress/circular-progress';
+import { ChunkPage } from './chunk-page';
+import { ErrorView } from './error-view';
+import { NETWORK_FAILURE } from './gallery-state';
+import { prefetchViewer } from './viewer-chunk';
 
-/** The prefetch runs after this long at the latest, even if the page is never idle. */
-const PREFETCH_IDLE_LIMIT_MS = 1500;
+// A picture is what the gallery is opened for: the viewer's code is fetched beside the gallery's,
+// so it leaves before the thumbnails the grid asks for once it is built.
+const galleryChunk = chunkLoader(() => {
+  void prefetchViewer();
+  return import('./gallery-page');
+});
 
-const galleryChunk = chunkLoader(() => import('./gallery-page'));
-
-/** Fetches the gallery's chunk once; a failed fetch may be tried again. */
-export const loadGalleryPage = galleryChunk.load;
-
-/** Fetches the gallery's chunk when the page is next idle; a failure is left to the first visit. */
-export function prefetchGalleryPageWhenIdle(): void {
-  galleryChunk.prefetchWhenIdle(PREFETCH_IDLE_LIMIT_MS);
+/**
+ * Fetches the gallery's and the viewer's chunks now; settles when both have arrived or failed (a
+ * failure is left to the page that needs the chunk, which tries again).
+ */
+export function prefetchGalleryPage(): Promise<void> {
+  return Promise.all([galleryChunk.load().catch(() => undefined), prefetchViewer()]).then(() => undefined);
 }
 
-/** Used only while the chunk is still on its way; once it is there the page renders at once. */
-const LazyGalleryPage = lazy(() => loadGalleryPage().then((module) => ({ default: module.GalleryPage })));
-
 export function GalleryPageLoader({ page }: { page: GalleryPageConfig }) {
-  const Page = galleryChunk.loaded()?.GalleryPage ?? LazyGalleryPage;
+  const theme = page.pageTheme ?? appTheme();
+  const primary = argbToCss(theme.colorScheme.primary);
   return (
-    <Suspense fallback={<div style={{ flex: 1 }} />}>
-      <Page page={page} />
-    </Suspense>
+    <ChunkPage
+      chunk={galleryChunk}
+      page={({ GalleryPage }) => <GalleryPage page={page} />}
+      loading={() => (
+        <PageScaffold page={page}>
+          <div className="gallery-progress" data-testid="gallery-chunk-loading">
+            <CircularProgress color={primary} />
+          </div>
+        </PageScaffold>
+      )}
+      failed={(retry) => (
+        <PageScaffold page={page}>
+          <ErrorView
+            title={NETWORK_FAILURE.title}
+            message={NETWORK_FAILURE.message}
+            onRetry={retry}
+            background={argbToCss(theme.dialogBackgroundColor)}
+            buttonColor={primary}
+          />
+        </PageScaffold>
+      )}
+    />
   );
 }

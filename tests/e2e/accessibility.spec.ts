@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { analyzeAccessibility } from './axe';
 import { expect, test } from './fixtures';
+import { holdResponses } from './held-responses';
 
 // axe is injected as a script: the app's strict content policy would refuse it.
 test.use({ bypassCSP: true });
@@ -162,4 +163,25 @@ test('the interstitial', async ({ page, admin }) => {
   await tile.click();
   await expect(page.locator('dialog.ad-interstitial iframe')).toBeVisible();
   await expectClean(page, 'interstitial');
+});
+
+test('the looks of pages whose chunk is on its way or cannot be fetched', async ({ page, admin }) => {
+  await admin.setScenario({ ads: { interstitial: 'noFill' } });
+  let galleryFails = true;
+  await page.route(/\/assets\/gallery-page-[^/]*\.js$/, (route) =>
+    galleryFails ? route.abort('failed') : route.continue(),
+  );
+  const releaseViewer = await holdResponses(page, /\/assets\/picture-viewer-page-[^/]*\.js$/);
+  await page.goto('/app/');
+  await page.getByRole('button', { name: 'Tessaly', exact: true }).click();
+  await expect(page.getByTestId('error-view')).toBeVisible();
+  await expectClean(page, 'gallery that could not be fetched');
+
+  galleryFails = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('[data-tile-index="0"]')).toHaveAttribute('data-status', 'loaded');
+  await page.locator('[data-tile-index="0"]').click();
+  await expect(page.getByTestId('picture-viewer-loading')).toBeVisible();
+  await expectClean(page, 'viewer on its way');
+  releaseViewer();
 });

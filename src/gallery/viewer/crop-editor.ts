@@ -122,11 +122,17 @@ export class CropEditor {
     const width = fullResolutionWidth(this.selection.width, scale);
     if (this.decoded && scale && canEncodeInWorker()) {
       const decoded = this.decoded;
-      const { source, height } = this.decodedPart(scale, width);
-      // Off the UI thread; should the worker fail, the canvas on this thread does it.
-      return encodePngInWorker(decoded, source, width, height, BASE_COLOR).catch(() =>
-        this.encodeOnCanvas(this.drawDecoded(decoded, scale, width)),
-      );
+      const part = this.decodedPart(scale, width);
+      // Off the UI thread; should the worker fail (its file cannot be fetched offline, say), the
+      // canvas on this thread does it. The editor is usually gone by then: the fallback draws from
+      // the part measured now, and the picture stays open until the crop has settled.
+      this.cropsUnderWay += 1;
+      return encodePngInWorker(decoded, part.source, width, part.height, BASE_COLOR)
+        .catch(() => this.encodeOnCanvas(drawPart(decoded, part.source, width, part.height)))
+        .finally(() => {
+          this.cropsUnderWay -= 1;
+          if (this.destroyed && this.cropsUnderWay === 0) decoded.close();
+        });
     }
     const drawn = this.decoded ? this.drawDecoded(this.decoded, scale, width) : undefined;
     const taken =
@@ -177,29 +183,24 @@ export class CropEditor {
   destroy(): void {
     this.destroyed = true;
     this.resizeWatch?.disconnect();
-    this.decoded?.close();
+    if (this.cropsUnderWay === 0) this.decoded?.close();
     this.decoded = undefined;
     URL.revokeObjectURL(this.url);
     this.options.container.replaceChildren();
   }
 
   private destroyed = false;
+  /** Crops taken and not settled yet: each still draws from the decoded picture. */
+  private cropsUnderWay = 0;
 
   /**
    * The selected part of the decoded picture on a white base, one picture pixel per output pixel:
    * the picture is only scaled and moved on the crop canvas, so the selection maps straight back.
    */
   private drawDecoded(bitmap: ImageBitmap, scale: number, width: number): HTMLCanvasElement | undefined {
+    if (!scale) return undefined;
     const { source, height } = this.decodedPart(scale, width);
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d');
-    if (!context || !scale) return undefined;
-    context.fillStyle = BASE_COLOR;
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(bitmap, source.x, source.y, source.width, source.height, 0, 0, width, height);
-    return canvas;
+    return drawPart(bitmap, source, width, height);
   }
 
   /** Arrows move the selection, Shift with arrows resizes it (right and down grow), Enter crops. */
@@ -316,4 +317,22 @@ export class CropEditor {
       pointerEvents: 'none',
     });
   }
+}
+
+/** `source` of `bitmap` drawn at `width` × `height` on a white base. */
+function drawPart(
+  bitmap: ImageBitmap,
+  source: Rect,
+  width: number,
+  height: number,
+): HTMLCanvasElement | undefined {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) return undefined;
+  context.fillStyle = BASE_COLOR;
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.drawImage(bitmap, source.x, source.y, source.width, source.height, 0, 0, width, height);
+  return canvas;
 }

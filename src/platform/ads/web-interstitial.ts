@@ -1,5 +1,7 @@
 // Browser interstitial ad: showing it puts its view (a chunk of its own) above the app and counts
-// as its impression; closing it reports the dismissal.
+// as its impression; closing it reports the dismissal. The ad covers the app (and owns the back
+// action and a history entry) only from the moment its view is on screen; a view that is not on
+// screen within a short time is a failure to show, so the page change it holds goes ahead.
 import { FullScreenSlot } from './full-screen-slot';
 import { loadInterstitialView, loadedInterstitialView } from './interstitial-view-loader';
 import type { AdNetwork, ServedAd } from './network';
@@ -15,6 +17,9 @@ import {
 
 type InterstitialView = NonNullable<ReturnType<typeof loadedInterstitialView>>;
 
+/** How long a show waits for its view's chunk before it fails. */
+export const INTERSTITIAL_VIEW_LIMIT_MS = 1500;
+
 let serial = 0;
 
 export class WebInterstitialAd implements InterstitialAd {
@@ -23,9 +28,10 @@ export class WebInterstitialAd implements InterstitialAd {
   private overlay: HTMLDialogElement | undefined;
   /** Shown, or waiting for its view's chunk to go on screen. */
   private shown = false;
-  /** Closed before its view arrived: the view is not put on screen any more. */
-  private closedEarly = false;
+  /** Its show failed (the view came too late or not at all): a late view is not put on screen. */
+  private failed = false;
   private released = false;
+  private viewLimit: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly adUnitId: string,
@@ -33,6 +39,7 @@ export class WebInterstitialAd implements InterstitialAd {
     private readonly network: AdNetwork,
     private readonly doc: Document,
     private readonly screen: FullScreenSlot = new FullScreenSlot(),
+    private readonly viewLimitMs: number = INTERSTITIAL_VIEW_LIMIT_MS,
   ) {}
 
   get responseInfo(): ResponseInfo {
@@ -53,14 +60,16 @@ export class WebInterstitialAd implements InterstitialAd {
       return;
     }
     this.shown = true;
-    // The app counts as covered from the show on, so the back action already belongs to the ad
-    // while its view is still on the way.
-    this.screen.cover(this);
     const view = loadedInterstitialView();
     if (view) {
       this.present(view);
       return;
     }
+    // Until its view is here the page stays the person's: their taps and Back go to it.
+    this.viewLimit = setTimeout(
+      () => this.failToShow(new Error(`its view did not arrive within ${this.viewLimitMs} ms`)),
+      this.viewLimitMs,
+    );
     loadInterstitialView().then(
       (loadedView) => this.present(loadedView),
       (error: unknown) => this.failToShow(error),
@@ -68,7 +77,8 @@ export class WebInterstitialAd implements InterstitialAd {
   }
 
   private present(view: InterstitialView): void {
-    if (this.released || this.closedEarly) return;
+    clearTimeout(this.viewLimit);
+    if (this.released || this.failed) return;
     try {
       this.overlay = view.openInterstitialOverlay(this.doc, {
         adUnitId: this.adUnitId,
@@ -79,14 +89,17 @@ export class WebInterstitialAd implements InterstitialAd {
       this.failToShow(error);
       return;
     }
+    // Now the view covers the page: the back action and a history entry belong to the ad.
+    this.screen.cover(this);
     this.callback?.onAdShowedFullScreenContent?.(this);
     this.network.notifyImpression('interstitial', this.served.adId);
     this.callback?.onAdImpression(this);
   }
 
   private failToShow(error: unknown): void {
-    if (this.released || this.closedEarly) return;
-    this.removeOverlay();
+    clearTimeout(this.viewLimit);
+    if (this.released || this.failed || this.overlay) return;
+    this.failed = true;
     const message = `The ad could not be shown: ${String(error)}`;
     queueMicrotask(() =>
       this.callback?.onAdFailedToShowFullScreenContent(this, {
@@ -103,11 +116,7 @@ export class WebInterstitialAd implements InterstitialAd {
   }
 
   private dismiss(): void {
-    if (!this.overlay) {
-      // Closed while its view was still on the way: it never goes on screen.
-      if (!this.shown || this.closedEarly || this.released || this.screen.shown !== this) return;
-      this.closedEarly = true;
-    }
+    if (!this.overlay) return;
     this.removeOverlay();
     this.callback?.onAdDismissedFullScreenContent(this);
   }
@@ -124,6 +133,7 @@ export class WebInterstitialAd implements InterstitialAd {
   release(): void {
     if (this.released) return;
     this.released = true;
+    clearTimeout(this.viewLimit);
     this.removeOverlay();
   }
 

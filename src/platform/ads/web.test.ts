@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as viewLoader from './interstitial-view-loader';
 import type { FullScreenContentCallback, InterstitialAd } from './port';
 import { WebAdsClient } from './web';
+import { INTERSTITIAL_VIEW_LIMIT_MS } from './web-interstitial';
 
 vi.mock('./interstitial-view-loader', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./interstitial-view-loader')>();
@@ -125,36 +126,55 @@ describe('WebAdsClient interstitial shown before its view has arrived', () => {
     vi.mocked(viewLoader.loadInterstitialView).mockReset();
   });
 
-  it('covers the app at once and puts the ad on screen when the view arrives', async () => {
+  it('covers the app only once its view is on screen', async () => {
     const { ads, ad, events, view } = await loadedAdWithViewHeldBack();
     const covered: boolean[] = [];
     ads.watchFullScreen((isCovered) => covered.push(isCovered));
     ad.show();
-    expect([overlays().length, covered, events]).toEqual([0, [true], []]);
+    expect([overlays().length, covered, events, ads.handleSystemBack()]).toEqual([0, [], [], false]);
     view.arrive();
     await vi.waitFor(() => expect(overlays()).toHaveLength(1));
-    expect(events).toEqual(['showed', 'impression']);
+    expect([covered, events]).toEqual([[true], ['showed', 'impression']]);
+    expect(ads.handleSystemBack()).toBe(true);
+    expect([covered, events.at(-1)]).toEqual([[true, false], 'dismissed']);
   });
 
-  it.each([
-    ['the back action', (ads: WebAdsClient) => expect(ads.handleSystemBack()).toBe(true), ['dismissed']],
-    ['a release', (_ads: WebAdsClient, ad: InterstitialAd) => ad.release(), []],
-  ])('after %s meanwhile, the view never goes on screen', async (_name, close, expected) => {
+  it('after a release meanwhile, the view never goes on screen', async () => {
     const { ads, ad, events, view } = await loadedAdWithViewHeldBack();
     ad.show();
-    close(ads, ad);
+    ad.release();
     view.arrive();
     await view.settled();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([overlays().length, events, ads.handleSystemBack()]).toEqual([0, expected, false]);
+    expect([overlays().length, events, ads.handleSystemBack()]).toEqual([0, [], false]);
   });
 
-  it('reports a view that cannot be fetched as a failed show and uncovers the app', async () => {
+  it.each([
+    ['cannot be fetched', (view: ReturnType<typeof holdViewBack>) => view.fail(new Error('offline'))],
+    ['is not here within its time', () => vi.advanceTimersByTime(INTERSTITIAL_VIEW_LIMIT_MS)],
+  ])('reports a view that %s as a failed show, once, and never covers the app', async (_name, miss) => {
     const { ads, ad, events, view } = await loadedAdWithViewHeldBack();
-    ad.show();
-    view.fail(new Error('offline'));
-    await vi.waitFor(() => expect(events).toEqual(['failedToShow']));
-    expect(ads.handleSystemBack()).toBe(false);
+    const covered: boolean[] = [];
+    ads.watchFullScreen((isCovered) => covered.push(isCovered));
+    vi.useFakeTimers();
+    try {
+      ad.show();
+      miss(view);
+      await vi.waitFor(() => expect(events).toEqual(['failedToShow']));
+      // A view arriving after that stays off the screen.
+      view.arrive();
+      await view.settled();
+      vi.advanceTimersByTime(INTERSTITIAL_VIEW_LIMIT_MS);
+      await Promise.resolve();
+      expect([events, covered, overlays().length, ads.handleSystemBack()]).toEqual([
+        ['failedToShow'],
+        [],
+        0,
+        false,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -6,7 +6,7 @@
 // A bounded number of reports is held; reports past the bound, and the reports held when the SDK
 // fails to load, are dropped with a console line saying how many.
 import { consoleLog } from '../../toolkit/logs';
-import { whenPageLoaded } from '../../toolkit/page-load';
+import { whenDeferredMayStart } from '../../toolkit/fetch-order';
 import type { CaptureMoment, CrashReport, CrashSdk } from './crash-sdk';
 import type {
   CrashClient,
@@ -27,8 +27,9 @@ export const CRASH_REPORTS_OVER_LIMIT = 'Crash reports not sent, too many while 
 
 /**
  * Waits until the page has loaded what it names (the card's picture among them; a bounded time at
- * most), the first frame is on screen and the page is idle (a second at most), so the SDK's chunk
- * takes neither bandwidth nor main-thread time from the first frame.
+ * most) and the code of the pages a tap opens has arrived, the first frame is on screen and the
+ * page is idle (a second at most), so the SDK's chunk takes neither bandwidth nor main-thread time
+ * from the first frame or the page the person opens next.
  */
 const IDLE_LIMIT_MS = 1000;
 function afterFirstFrameWhenIdle(run: () => void): void {
@@ -41,7 +42,7 @@ function afterFirstFrameWhenIdle(run: () => void): void {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(whenIdle, 0));
     else setTimeout(whenIdle, 0);
   };
-  void whenPageLoaded().then(afterFrame);
+  void whenDeferredMayStart().then(afterFrame);
 }
 
 type Held =

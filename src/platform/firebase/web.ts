@@ -2,7 +2,7 @@
 // runs, so the library stays out of the code the first frame needs. The start is not awaited by
 // anyone, so its chunk is fetched once the page has loaded what it names and is next idle: after
 // the first frame and its picture, not beside them.
-import { whenPageLoaded } from '../../toolkit/page-load';
+import { whenDeferredMayStart } from '../../toolkit/fetch-order';
 import type { FirebaseCore, FirebaseOptions } from './port';
 
 /** The chunk is fetched after this long at the latest, even if the page is never idle. */
@@ -18,7 +18,7 @@ function whenIdle(): Promise<void> {
 
 export class WebFirebaseCore implements FirebaseCore {
   async initializeApp(options: FirebaseOptions): Promise<void> {
-    await whenPageLoaded();
+    await whenDeferredMayStart();
     await whenIdle();
     const { initializeApp } = await import('firebase/app');
     initializeApp({ ...options });
