@@ -23,6 +23,7 @@ import { pagesByRoute } from './navigation/navigation-tracker';
 import { useRuntimeHolders } from '../shell/app-contexts';
 import { STOPPED_STATUS, type RuntimeHolders } from '../shell/state/runtime-holders';
 import { aboutPage, dashboardPage } from './testing/page-fixtures';
+import { textPx } from '../toolkit/text-scale';
 
 const config = buildAppConfig(DEFAULT_DEPLOYMENT_SETTINGS);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
@@ -191,7 +192,7 @@ describe('the navigation drawer of a page with the style "drawer"', () => {
     expect([title.style.color, title.style.fontStyle, title.style.fontSize]).toEqual([
       argbToCss(config.drawer.colorScheme.onPrimary),
       'italic',
-      '20px',
+      textPx(20),
     ]);
     const rows = within(drawer)
       .getAllByRole('button')

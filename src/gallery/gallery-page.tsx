@@ -1,6 +1,6 @@
 // The page of a gallery route: owns the page's GalleryCubit, renders its states inside the page
 // frame, runs the one-off effects of a few states and opens the viewer for a tapped picture.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { argbToCss, appTheme } from '../config/theme';
 import type { GalleryImage, GalleryPageConfig } from '../config/pages';
 import { useNavigationStep, type ActivationInput } from '../app/navigation/public';
@@ -15,8 +15,10 @@ import { GalleryRepository } from './gallery-repository';
 import { useGalleryServices } from './gallery-services';
 import type { GalleryState } from './gallery-state';
 import { ErrorView } from './error-view';
+import { firstItemInView, offsetRevealing, rowOffsetOf } from './grid-layout';
 import { PAGINATION_TRIGGERED, isPaginationTrigger } from './pagination';
 import { PictureGrid } from './picture-grid';
+import { offerReveal } from './picture-reveal';
 import { PictureTile } from './picture-tile';
 import { ScrollController } from './scroll-controller';
 import { useOwnedCubit } from './use-owned-cubit';
@@ -30,6 +32,7 @@ export const REFRESH_ACTION_LABEL = 'REFRESH';
 export const CONNECTION_RESTORED_DURATION_MS = 20_000;
 export const UNKNOWN_STATE_LOG = 'Error, unknown GalleryCubit state.';
 export const CRITICAL_ERROR_TITLE = 'Critical error';
+const GRID_COLUMNS = 2;
 
 export interface GalleryPageProps {
   page: GalleryPageConfig;
@@ -47,9 +50,12 @@ export function GalleryPage({ page }: GalleryPageProps) {
   const state = useCubit(cubit);
   const theme = page.pageTheme ?? appTheme();
 
+  // The first picture in view, so a grid rebuilt for a new screen size shows it again.
+  const firstInView = useRef(0);
   useEffect(
     () =>
       scrollController.addListener((position) => {
+        firstInView.current = firstItemInView(position.offset, scrollController.viewport.width, GRID_COLUMNS);
         if (!isPaginationTrigger(position)) return;
         developerLog(PAGINATION_TRIGGERED);
         void cubit.loadMore();
@@ -57,6 +63,27 @@ export function GalleryPage({ page }: GalleryPageProps) {
     [scrollController, cubit],
   );
   useEffect(() => () => scrollController.attach(null), [scrollController]);
+
+  // A new screen size (a rotation) rebuilds the grid: it comes back at the row of the first picture
+  // that was in view. Before the load below, which takes the old grid away.
+  const laidOutFor = useRef(size);
+  useLayoutEffect(() => {
+    if (laidOutFor.current === size) return;
+    laidOutFor.current = size;
+    scrollController.startNextAt(rowOffsetOf(firstInView.current, size.width, GRID_COLUMNS));
+  }, [scrollController, size]);
+
+  // Under the viewer, the cell of the picture on screen is kept in view: Back flies it home there.
+  useEffect(
+    () =>
+      offerReveal(page, (index) => {
+        const grid = scrollController.viewport;
+        if (grid.height <= 0) return;
+        const offset = offsetRevealing(index, grid, GRID_COLUMNS, scrollController.offset);
+        if (offset !== undefined) scrollController.jumpTo(offset);
+      }),
+    [page, scrollController],
+  );
 
   // Loads on first show and again whenever the screen size changes (a rotation).
   const initialise = useCallback(() => {
@@ -115,7 +142,7 @@ export function GalleryPage({ page }: GalleryPageProps) {
         onRefresh={() => cubit.refresh()}
         scrollController={scrollController}
         itemCount={pictures.length}
-        columns={2}
+        columns={GRID_COLUMNS}
         initialWidth={size.width}
         refreshColor={primary}
         refreshBackground={argbToCss(theme.canvasColor)}

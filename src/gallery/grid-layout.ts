@@ -38,3 +38,43 @@ export function builtRows(
   const first = Math.max(0, Math.min(visible.startIndex - overscan, visible.count - total));
   return Array.from({ length: total }, (_, i) => first + i);
 }
+
+/** Where the row of item `index` starts, for a grid `width` wide. */
+export function rowOffsetOf(index: number, width: number, columns: number, spacing = GRID_SPACING): number {
+  if (columns <= 0) return 0;
+  return Math.floor(index / columns) * (cellExtent(width, columns, spacing) + spacing);
+}
+
+/** The first item of the first row that shows at scroll `offset` (a row whose bottom is below it). */
+export function firstItemInView(
+  offset: number,
+  width: number,
+  columns: number,
+  spacing = GRID_SPACING,
+): number {
+  const cell = cellExtent(width, columns, spacing);
+  if (columns <= 0 || cell <= 0) return 0;
+  const stride = cell + spacing;
+  const row = Math.floor(Math.max(0, offset) / stride);
+  const rowBottom = row * stride + cell;
+  return (rowBottom <= offset ? row + 1 : row) * columns;
+}
+
+/**
+ * The scroll offset that brings the cell of item `index` wholly into a viewport `height` high that
+ * now starts at `offset`, moving as little as it can; undefined when it is in view already.
+ */
+export function offsetRevealing(
+  index: number,
+  grid: { readonly width: number; readonly height: number },
+  columns: number,
+  offset: number,
+  spacing = GRID_SPACING,
+): number | undefined {
+  const top = rowOffsetOf(index, grid.width, columns, spacing);
+  const bottom = top + cellExtent(grid.width, columns, spacing);
+  // A cell taller than the viewport (a wide screen) shows from its top.
+  if (top < offset || bottom - top > grid.height) return top === offset ? undefined : top;
+  if (bottom > offset + grid.height) return Math.max(0, bottom - grid.height);
+  return undefined;
+}

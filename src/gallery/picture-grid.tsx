@@ -69,6 +69,9 @@ export function PictureGrid({
       return built;
     },
     initialRect: { width: initialWidth, height: 0 },
+    // A grid rebuilt for a new screen size starts where the controller says (the virtualiser would
+    // otherwise scroll its new element back to the top).
+    initialOffset: () => scrollController.offset,
     // Scroll updates render with the next frame instead of synchronously inside the scroll event.
     useFlushSync: false,
   });

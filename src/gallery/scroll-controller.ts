@@ -18,6 +18,8 @@ export class ScrollController {
   private pendingOffset: number | undefined;
   /** The scroll extent (scrollHeight − clientHeight) as of the last resize of scroller or content. */
   private maxExtent = 0;
+  /** The scroller's inner size as of its last resize. */
+  private size = { width: 0, height: 0 };
 
   constructor(private readonly initialOffset = 0) {}
 
@@ -28,6 +30,11 @@ export class ScrollController {
 
   get position(): ScrollPosition {
     return { offset: this.offset, maxExtent: this.element ? this.maxExtent : 0, direction: this.direction };
+  }
+
+  /** The scroller's visible width and height as of its last resize (zero while detached). */
+  get viewport(): { readonly width: number; readonly height: number } {
+    return this.element ? this.size : { width: 0, height: 0 };
   }
 
   addListener(listener: ScrollListener): () => void {
@@ -46,6 +53,14 @@ export class ScrollController {
     this.direction = 'idle';
   }
 
+  /**
+   * The offset the next scrolling element starts at (the grid is being rebuilt, for a new screen
+   * size); a grid still attached keeps its own offset until it goes.
+   */
+  startNextAt(offset: number): void {
+    this.pendingOffset = offset;
+  }
+
   /** Binds the scrolling element (null when it goes away). */
   attach(element: HTMLElement | null): void {
     if (element === this.element) return;
@@ -58,6 +73,7 @@ export class ScrollController {
     this.lastOffset = element.scrollTop;
     const measureExtent = () => {
       this.maxExtent = Math.max(0, element.scrollHeight - element.clientHeight);
+      this.size = { width: element.clientWidth, height: element.clientHeight };
     };
     measureExtent();
     // The scroller's own size and its content's (the rows' total height) decide the extent.

@@ -9,6 +9,7 @@ import { Icon } from '../toolkit/icons/icon';
 import type { IconName } from '../toolkit/icons/icons';
 import { useToolkitLabels } from '../toolkit/l10n/labels-context';
 import { useCanPopBelow, useNavigator } from '../toolkit/navigator/navigator-context';
+import { textPx } from '../toolkit/text-scale';
 import { splitActions, type AppBarAction } from './app-bar-actions';
 import { openOverflowMenu } from './overflow-menu';
 import { textStyleCss, useTheme } from './theme-scope';
@@ -18,7 +19,7 @@ import '../toolkit/ink/ink.css';
 export const TOOLBAR_HEIGHT = 56;
 /** Space between the leading control (or the bar's edge) and the title. */
 export const TITLE_SPACING = 16;
-export const APP_BAR_HEIGHT_CSS = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top, 0px))`;
+export const APP_BAR_HEIGHT_CSS = `calc(${textPx(TOOLBAR_HEIGHT)} + env(safe-area-inset-top, 0px))`;
 
 /** 'auto': the drawer's menu control when there is a drawer, else a back control when a page is below. */
 export type LeadingControl = 'auto' | 'none';
@@ -100,7 +101,7 @@ export function AppBar({
       style={{ background, height: APP_BAR_HEIGHT_CSS, visibility: hidden ? 'hidden' : undefined, ...style }}
       inert={hidden}
     >
-      <div className="shell-toolbar" style={{ height: TOOLBAR_HEIGHT }}>
+      <div className="shell-toolbar" style={{ height: textPx(TOOLBAR_HEIGHT) }}>
         {leadingButton ? <div className="shell-toolbar__leading">{leadingButton}</div> : null}
         <h1 className="shell-toolbar__title" style={{ ...titleCss, marginInlineStart: TITLE_SPACING }}>
           {title}

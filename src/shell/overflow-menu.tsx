@@ -5,6 +5,7 @@ import { useNavigator, useRoute } from '../toolkit/navigator/navigator-context';
 import type { Route } from '../toolkit/navigator/route';
 import { argbToCss, type Theme } from '../config/theme';
 import type { AppBarAction } from './app-bar-actions';
+import { textPx } from '../toolkit/text-scale';
 import { textStyleCss } from './theme-scope';
 import '../toolkit/ink/ink.css';
 
@@ -66,7 +67,7 @@ function OverflowMenu({
             type="button"
             role="menuitem"
             className="shell-menu__entry tk-ink tk-focus-ring tk-focus-ring--inset"
-            style={{ ...textStyleCss(theme.textStyles.titleMedium), minHeight: MENU_ENTRY_HEIGHT }}
+            style={{ ...textStyleCss(theme.textStyles.titleMedium), minHeight: textPx(MENU_ENTRY_HEIGHT) }}
             onClick={() => navigator.popRoute(route, action.key)}
           >
             {action.label}

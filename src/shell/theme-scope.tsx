@@ -2,6 +2,7 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss, type TextStyle, type Theme } from '../config/theme';
 import { cssFontFamily } from '../toolkit/fonts/font-registry';
+import { textPx } from '../toolkit/text-scale';
 
 export const ThemeContext = createContext<Theme | null>(null);
 
@@ -15,9 +16,9 @@ export function useTheme(): Theme {
 export function textStyleCss(style: TextStyle): CSSProperties {
   return {
     fontFamily: cssFontFamily(style.fontFamily),
-    fontSize: style.fontSize,
+    fontSize: textPx(style.fontSize),
     fontWeight: style.fontWeight,
-    letterSpacing: style.letterSpacing,
+    letterSpacing: textPx(style.letterSpacing),
     color: argbToCss(style.color),
     fontStyle: style.italic ? 'italic' : 'normal',
   };

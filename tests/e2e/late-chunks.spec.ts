@@ -6,7 +6,7 @@ import type { Page, Route } from '@playwright/test';
 import { galleryPictureAssets } from '../../src/config/pictures';
 import { NETWORK_FAILURE } from '../../src/gallery/gallery-state';
 import { TRY_AGAIN } from '../../src/gallery/error-view';
-import { WALLPAPER_HANDED_OVER_TEXT } from '../../src/gallery/viewer/viewer-texts';
+import { WALLPAPER_HANDED_OVER_TEXTS } from '../../src/gallery/viewer/viewer-texts';
 import { expect, test, type Admin } from './fixtures';
 import { holdResponses } from './held-responses';
 
@@ -189,7 +189,7 @@ test('crop with the encoder worker unable to start: the wallpaper flow completes
     .getByRole('button', { name: 'Home screen' })
     .click();
   await download;
-  await expect(page.locator('.tk-message-bar')).toHaveText(WALLPAPER_HANDED_OVER_TEXT);
+  await expect(page.locator('.tk-message-bar')).toHaveText(WALLPAPER_HANDED_OVER_TEXTS.homeScreen);
 });
 
 test('an interstitial whose view does not arrive in time holds nothing: the gallery opens and one Back leaves it', async ({

@@ -8,7 +8,8 @@ import { DASHBOARD_TILE_IMAGE, GALLERY_ROUTE, galleryPictureAssets } from '../..
 import { FULL_PICTURE_ADDRESS } from '../../src/platform/offline/cache-names';
 import { handedOverFileName } from '../../src/gallery/viewer/file-names';
 import {
-  WALLPAPER_HANDED_OVER_TEXT,
+  SHARE_DOWNLOADED_TEXT,
+  WALLPAPER_HANDED_OVER_TEXTS,
   WALLPAPER_NOT_APPLIED_TEXT,
 } from '../../src/gallery/viewer/viewer-texts';
 import { expect, test } from './fixtures';
@@ -21,11 +22,15 @@ test.describe('set as wallpaper in a plain browser', () => {
     await admin.setScenario({ ads: { interstitial: 'noFill' } });
   });
 
-  async function cropFirstPictureFor(page: Page, target: string): Promise<void> {
+  async function openFirstPicture(page: Page): Promise<void> {
     await page.goto('/app/');
     await dashboardTile(page).click();
     await page.locator('[data-tile-index="0"]').click();
     await expect(page.locator('.viewer h1')).toHaveText(firstPicture.title);
+  }
+
+  async function cropFirstPictureFor(page: Page, target: string): Promise<void> {
+    await openFirstPicture(page);
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: target }).click();
@@ -33,9 +38,31 @@ test.describe('set as wallpaper in a plain browser', () => {
 
   const messageBar = (page: Page) => page.locator('.tk-message-bar');
 
+  test('without Web Share a shared picture is downloaded, and the person is told so', async ({ page }) => {
+    await openFirstPicture(page);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^file_\d{13}\.jpg$/);
+    await expect(messageBar(page)).toHaveText(SHARE_DOWNLOADED_TEXT);
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  });
+
+  for (const [target, location] of [
+    ['Home screen', 'homeScreen'],
+    ['Both', 'both'],
+  ] as const)
+    test(`without Web Share the crop is downloaded for "${target}", and the message names it`, async ({
+      page,
+    }) => {
+      const download = page.waitForEvent('download');
+      await cropFirstPictureFor(page, target);
+      await download;
+      await expect(messageBar(page)).toHaveText(WALLPAPER_HANDED_OVER_TEXTS[location]);
+    });
+
   test('without Web Share the crop is downloaded as a PNG named after the picture', async ({ page }) => {
     const download = page.waitForEvent('download');
-    await cropFirstPictureFor(page, 'Home screen');
+    await cropFirstPictureFor(page, 'Lock screen');
     const file = await download;
     expect(file.suggestedFilename()).toBe(handedOverFileName(firstPicture.image));
     const { format, width, height } = await sharp(await readFile(await file.path())).metadata();
@@ -43,7 +70,7 @@ test.describe('set as wallpaper in a plain browser', () => {
     // The crop has the screen's shape (360 × 760).
     expect(Math.abs((width ?? 0) / (height ?? 1) - 360 / 760)).toBeLessThan(0.01);
 
-    await expect(messageBar(page)).toHaveText(WALLPAPER_HANDED_OVER_TEXT);
+    await expect(messageBar(page)).toHaveText(WALLPAPER_HANDED_OVER_TEXTS.lockScreen);
     // The success style: the theme's primary colour.
     await expect(messageBar(page)).toHaveCSS('background-color', 'rgb(32, 97, 80)');
     await page.screenshot({ path: test.info().outputPath('handed-over.png') });
@@ -73,7 +100,7 @@ test.describe('set as wallpaper in a plain browser', () => {
       let downloads = 0;
       page.on('download', () => downloads++);
       await cropFirstPictureFor(page, 'Lock screen');
-      await expect(messageBar(page)).toHaveText(WALLPAPER_HANDED_OVER_TEXT);
+      await expect(messageBar(page)).toHaveText(WALLPAPER_HANDED_OVER_TEXTS.lockScreen);
       const shared = await page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles);
       expect(shared).toEqual([
         {
@@ -82,6 +109,19 @@ test.describe('set as wallpaper in a plain browser', () => {
           head: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
         },
       ]);
+      expect(downloads).toBe(0);
+    });
+
+    test('sharing a picture goes to the share sheet, with no message and no download', async ({ page }) => {
+      let downloads = 0;
+      page.on('download', () => downloads++);
+      await openFirstPicture(page);
+      await page.getByRole('button', { name: 'Share' }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles.length))
+        .toBe(1);
+      await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+      await expect(messageBar(page)).toHaveCount(0);
       expect(downloads).toBe(0);
     });
 

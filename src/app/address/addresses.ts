@@ -38,7 +38,7 @@ export function addressOfStack(rules: AddressRules, stack: readonly Route[]): st
   for (const route of stack) {
     if (!route.isFullScreenPage) continue;
     if (route.name !== undefined) path = pageAddress(rules, route.name);
-    else if (route.spec.addressSegment !== undefined) path = joinSegment(path, route.spec.addressSegment);
+    else if (route.addressSegment !== undefined) path = joinSegment(path, route.addressSegment);
   }
   return path + rules.query;
 }

@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryPageConfig } from '../../config/pages';
 import { argbToCss, type Theme } from '../../config/theme';
 import { Icon } from '../../toolkit/icons/icon';
+import { textPx } from '../../toolkit/text-scale';
 import { CropEditor } from './crop-editor';
 import { FloatingButton } from './floating-button';
 import { ViewerAppBar } from './viewer-app-bar';
@@ -33,6 +34,10 @@ export interface CropScreenProps {
 
 export const TOP_STRIP_HEIGHT = 16;
 export const BOTTOM_STRIP_HEIGHT = 80;
+/** The crop button's height at the default text size; it grows with the text, and the strip with it. */
+const CROP_BUTTON_HEIGHT = 48;
+/** The lower strip keeps the room it gives the crop button when the button grows with the text. */
+const bottomStripHeight = `calc(${BOTTOM_STRIP_HEIGHT - CROP_BUTTON_HEIGHT}px + ${textPx(CROP_BUTTON_HEIGHT)})`;
 
 export function CropScreen({
   theme,
@@ -113,7 +118,7 @@ export function CropScreen({
           {/* The cropping component lays out left to right, also in a right-to-left page: its
               picture and its selection are placed by left offsets. */}
           <div ref={area} className="viewer-crop__area" data-testid="crop-area" dir="ltr" />
-          <div style={{ ...strip, height: BOTTOM_STRIP_HEIGHT, flex: 'none' }} />
+          <div style={{ ...strip, height: bottomStripHeight, flex: 'none' }} />
         </div>
         <div className="viewer-crop__button">
           <FloatingButton

@@ -5,7 +5,7 @@ import { withPageOffsetZero } from './page-offset';
 import { PagerOrder } from './pager-order';
 import { takePreloadedPicture } from './picture-preload';
 import { learnPictureSize, pictureSize } from './picture-sizes';
-import { swipeTurn, type FingerAt } from './swipe-rules';
+import { dragBackdropOpacity, dragCloses, swipeTurn, type FingerAt } from './swipe-rules';
 import {
   doubleTapTarget,
   scaleStateOf,
@@ -29,6 +29,13 @@ export interface PhotoPagerOptions {
   readonly onScaleState: (state: ScaleState) => void;
   /** Called when the current picture has been decoded and laid out on screen. */
   readonly onPictureShown?: (index: number) => void;
+  /**
+   * The picture at its initial zoom is being dragged up or down: the backdrop shows at `opacity`
+   * (1 again once it is back in place).
+   */
+  readonly onVerticalDrag?: (opacity: number) => void;
+  /** The picture was let go far enough up or down to close the viewer. */
+  readonly onDragToClose?: () => void;
   /** Whether keys may reach the pager (the viewer is the top route and shows its browsing screen). */
   readonly keysEnabled: () => boolean;
   /** What a picture that cannot be shown (its bytes are not an image) shows instead. */
@@ -58,6 +65,12 @@ const NEIGHBOUR_HOLD_LIMIT_MILLIS = 1500;
 export class PhotoPager {
   private readonly pswp: PhotoSwipe;
   private lastScaleState: ScaleState = 'initial';
+  /** The backdrop's opacity as the picture is dragged up or down (1 at rest). */
+  private dragOpacity = 1;
+  /** A drag has closed the viewer: later moves and releases change nothing. */
+  private closingByDrag = false;
+  /** The picture has been dragged up or down and is not back in place yet. */
+  private draggedUpOrDown = false;
   /** Until the first picture is on screen, its neighbours wait, so they do not compete with it. */
   private holdingNeighbours = true;
   private readonly heldBack = new Set<number>();
@@ -98,7 +111,9 @@ export class PhotoPager {
       maxZoomLevel: (z) => levels(z).maximum,
       bgOpacity: 1,
       loop: false,
-      closeOnVerticalDrag: false,
+      // A vertical drag at the initial zoom moves the picture (see the verticalDrag handler); the
+      // viewer closes itself when it is let go far enough.
+      closeOnVerticalDrag: true,
       pinchToClose: false,
       clickToCloseNonZoomable: false,
       escKey: false,
@@ -140,7 +155,19 @@ export class PhotoPager {
       options.onPageChange(this.order.pictureAt(this.pswp.currIndex));
     });
     this.pswp.on('zoomPanUpdate', ({ slide }) => {
-      if (slide === this.pswp.currSlide) this.reportScale(this.currentScaleState());
+      if (slide !== this.pswp.currSlide) return;
+      this.reportScale(this.currentScaleState());
+      this.reportVerticalDrag();
+    });
+    // The picture follows the finger one to one (PhotoSwipe's own friction and fading are left
+    // out: its backdrop opacity would make it close itself on release).
+    this.pswp.on('verticalDrag', (event) => {
+      const slide = this.pswp.currSlide;
+      if (!slide || this.closingByDrag) return;
+      event.preventDefault();
+      this.draggedUpOrDown = true;
+      slide.pan.y = event.panY;
+      slide.applyCurrentZoomPan();
     });
     this.pswp.on('contentLoad', (event) => {
       if (!this.holdingNeighbours || event.content.index === startSlot) return;
@@ -177,7 +204,15 @@ export class PhotoPager {
     this.pswp.on('pointerUp', (event) => {
       const { originalEvent } = event;
       if (!('pointerId' in originalEvent)) return;
-      if (!this.pressed.delete(originalEvent.pointerId)) event.preventDefault();
+      if (!this.pressed.delete(originalEvent.pointerId)) {
+        event.preventDefault();
+        return;
+      }
+      // Let go: far enough closes the viewer (once); otherwise the picture springs back.
+      const drag = this.verticalDragNow();
+      if (drag === undefined || this.closingByDrag || !dragCloses(drag, this.pswp.viewportSize.y)) return;
+      this.closingByDrag = true;
+      options.onDragToClose?.();
     });
     this.pswp.on('lazyLoadSlide', (event) => {
       if (this.holdingNeighbours && event.index !== startSlot) event.preventDefault();
@@ -343,6 +378,27 @@ export class PhotoPager {
     const levels = this.levelsOf(slide.zoomLevels.elementSize, slide.zoomLevels.panAreaSize);
     const target = doubleTapTarget(scaleStateOf(slide.currZoomLevel, levels));
     slide.zoomTo(zoomOf(target, levels), target === 'covering' ? point : undefined, ZOOM_MILLIS);
+  }
+
+  /** How far the picture at its initial zoom is dragged up or down now; undefined when it is not. */
+  private verticalDragNow(): number | undefined {
+    const slide = this.pswp.currSlide;
+    if (!slide || this.pswp.gestures.dragAxis !== 'y' || this.currentScaleState() !== 'initial')
+      return undefined;
+    return slide.pan.y - slide.bounds.center.y;
+  }
+
+  private reportVerticalDrag(): void {
+    const slide = this.pswp.currSlide;
+    if (!slide || !this.draggedUpOrDown) return;
+    const away = this.currentScaleState() === 'initial' ? slide.pan.y - slide.bounds.center.y : 0;
+    const opacity = dragBackdropOpacity(away, this.pswp.viewportSize.y);
+    // Back in place (sprung back, or zoomed): the drag is over.
+    if (opacity === 1) this.draggedUpOrDown = false;
+    if (opacity === this.dragOpacity) return;
+    this.dragOpacity = opacity;
+    if (this.pswp.bg) this.pswp.bg.style.opacity = opacity === 1 ? '' : String(opacity);
+    this.options.onVerticalDrag?.(opacity);
   }
 
   private currentScaleState(): ScaleState {

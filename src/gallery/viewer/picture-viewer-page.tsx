@@ -9,6 +9,7 @@ import { useMessageBar } from '../../toolkit/message-bar/message-bar-host';
 import { useIsCurrentRoute, useNavigator, useRoute } from '../../toolkit/navigator/navigator-context';
 import { CircularProgress } from '../../toolkit/progress/circular-progress';
 import { useCubit, useCubitListener } from '../../toolkit/use-cubit';
+import { revealPicture } from '../picture-reveal';
 import { sharedTagOf, tileImageOf } from '../picture-tile';
 import { useOwnedCubit } from '../use-owned-cubit';
 import { useScreenSize } from '../use-screen-size';
@@ -22,7 +23,7 @@ import { ViewerBanner } from './viewer-banner';
 import { ViewerCubit } from './viewer-cubit';
 import { CHROMELESS_BACKGROUND, viewerMessageBar, viewerTheme, type MessageKind } from './viewer-look';
 import { useViewerServices } from './viewer-services';
-import { pictureAltText } from './viewer-texts';
+import { SHARE_DOWNLOADED_TEXT, pictureAltText } from './viewer-texts';
 import { WallpaperCubit } from './wallpaper-cubit';
 import { showWallpaperTargetDialog } from './wallpaper-target-dialog';
 import { ZoomablePager } from './zoomable-pager';
@@ -94,21 +95,35 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
   const croppedPicture = useRef(picture);
   if (!cropping) croppedPicture.current = picture;
 
-  // Back to the gallery: the picture on screen flies to its cell (when the browsing screen shows it).
+  // The address names the picture on screen; its entry is replaced, so Back leaves in one step.
+  // The gallery under the viewer keeps that picture's cell in view.
+  const addressedIndex = useRef(index);
+  useEffect(() => {
+    revealPicture(page, currentIndex);
+    if (!route || addressedIndex.current === currentIndex) return;
+    addressedIndex.current = currentIndex;
+    route.setAddressSegment(String(currentIndex));
+    navigator.replaceAddress(route);
+  }, [currentIndex, navigator, page, route]);
+
+  // Back to the gallery: the picture on screen flies to its cell (when the browsing screen shows it),
+  // which the gallery has scrolled into view first.
   const flightBack = useRef({ index: currentIndex, browsing: !cropping, background: '' });
   useEffect(
     () =>
       route?.onPopped(() => {
         const { index: shown, browsing, background: backdrop } = flightBack.current;
+        revealPicture(page, shown);
         if (browsing)
           prepareFlight(pager.current?.currentImage ?? landing.current, sharedTagOf(shown), 'back', {
-            backdrop,
+            // A picture dragged away has faded its backdrop already: it flies home over the grid.
+            backdrop: draggedAway.current ? '' : backdrop,
             // The buttons fade out with the viewer's backdrop.
             fading: viewerElement.current?.querySelector<HTMLElement>('.viewer-actions'),
             cell: tileImageOf(sharedTagOf(shown)),
           });
       }),
-    [route],
+    [page, route],
   );
   useLayoutEffect(
     () => () => {
@@ -118,6 +133,15 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
   );
   // The viewer has arrived once the picture flying in (started by the pager's host) has landed.
   useLayoutEffect(() => route?.delayArrival(flightLanded()), [route]);
+
+  // Dragged up or down, the picture shows what lies under the viewer as its backdrop fades.
+  const draggedAway = useRef(false);
+  const onVerticalDrag = useCallback((opacity: number) => {
+    draggedAway.current = opacity < 1;
+    viewerElement.current?.toggleAttribute('data-dragged', opacity < 1);
+  }, []);
+  // Let go far enough, it closes the viewer as Back does.
+  const onDragToClose = useCallback(() => void navigator.maybePop(), [navigator]);
 
   // When the crop screen goes, keyboard focus returns to the button that opened it.
   const viewerElement = useRef<HTMLElement>(null);
@@ -131,15 +155,21 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
     root.querySelector<HTMLElement>('[data-shared-tag="wallpaper"]')?.focus({ preventScroll: true });
   });
 
-  // The back action on the crop screen does what its close button does.
+  // The back action on the crop screen does what its close button does: the crop screen owns a
+  // history entry while it shows, so the browser's Back closes it as the device's Back does.
   const cropShown = Boolean(cropping);
   useEffect(() => {
     if (!cropShown || !route) return;
-    return route.onBack(() => {
+    const stopHandlingBack = route.onBack(() => {
       viewerCubit.closeCrop();
       return true;
     });
-  }, [cropShown, route, viewerCubit]);
+    const releaseEntry = navigator.holdHistoryEntry(() => viewerCubit.closeCrop());
+    return () => {
+      stopHandlingBack();
+      releaseEntry();
+    };
+  }, [cropShown, navigator, route, viewerCubit]);
 
   const share = () =>
     void sharePicture(services, {
@@ -147,6 +177,9 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
       currentPage: pager.current?.currentPage,
       showSharingDialog: () => showSharingDialog(navigator, theme),
       isOnScreen,
+    }).then((outcome) => {
+      // Without a share sheet for files the picture was downloaded: the person is told where it is.
+      if (outcome === 'downloaded' && isOnScreen()) showMessage(SHARE_DOWNLOADED_TEXT, 'success');
     });
 
   const background = chromeVisible
@@ -189,6 +222,8 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
                 setChromeVisible((visible) => !visible);
               }}
               onPageChange={setCurrentIndex}
+              onVerticalDrag={onVerticalDrag}
+              onDragToClose={onDragToClose}
               onScaleState={(state) => {
                 if (state === 'zoomedOut') setChromeVisible(true);
               }}

@@ -2,7 +2,7 @@
 // name and hands that copy to the share sheet, with the "Sharing" dialog up meanwhile.
 import type { GalleryImage } from '../../config/pages';
 import type { AssetStore } from '../../platform/asset-store/port';
-import type { ShareSheet } from '../../platform/share-sheet/port';
+import type { ShareOutcome, ShareSheet } from '../../platform/share-sheet/port';
 import type { TemporaryDirectory } from '../../platform/temp-directory/port';
 import { debugLog } from '../../toolkit/logs';
 import { mimeTypeOf, sharedFileName } from './file-names';
@@ -29,20 +29,25 @@ export function sharedPictureIndex(currentPage: number | undefined, count: numbe
   return Math.min(Math.max(page, 0), Math.max(count - 1, 0));
 }
 
-export async function sharePicture(services: ShareServices, request: ShareRequest): Promise<void> {
+/** Resolves with how the picture went; undefined when it was not handed to the share sheet. */
+export async function sharePicture(
+  services: ShareServices,
+  request: ShareRequest,
+): Promise<ShareOutcome | undefined> {
   const closeDialog = request.showSharingDialog();
   try {
     const picture = request.pictures[sharedPictureIndex(request.currentPage, request.pictures.length)];
-    if (!picture) return;
+    if (!picture) return undefined;
     const fileName = sharedFileName(picture.image);
     const bytes = await services.assetStore.load(picture.image);
-    if (!request.isOnScreen()) return;
+    if (!request.isOnScreen()) return undefined;
     const path = `${await services.temporaryDirectory.path()}/${fileName}`;
     await services.temporaryDirectory.write(path, bytes);
-    await services.shareSheet.shareFiles([{ path, mimeType: mimeTypeOf(fileName) }]);
+    return await services.shareSheet.shareFiles([{ path, mimeType: mimeTypeOf(fileName) }]);
   } catch (error) {
     if (isProgramError(error)) throw error;
     debugLog(`Sharing the picture failed: ${String(error)}`);
+    return undefined;
   } finally {
     closeDialog();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { swipeTurn } from './swipe-rules';
+import { dragBackdropOpacity, dragCloses, swipeTurn } from './swipe-rules';
 
 describe('swipeTurn', () => {
   const down = { x: 300, y: 380, time: 1000 };
@@ -13,5 +13,25 @@ describe('swipeTurn', () => {
     ['a finger that hardly moves is a tap', { x: 295, y: 380, time: 1005 }, 0],
   ])('%s', (_, up, turn) => {
     expect(swipeTurn(down, up, 360)).toBe(turn);
+  });
+});
+
+describe('dragging the picture up or down', () => {
+  it.each([
+    ['a short drag springs back', 150, false],
+    ['just a quarter of the screen springs back', 190, false],
+    ['more than a quarter closes', 191, true],
+    ['upwards as well', -200, true],
+  ])('%s', (_, dragY, closes) => {
+    expect(dragCloses(dragY, 760)).toBe(closes);
+  });
+
+  it.each([
+    [0, 1],
+    [190, 0.5],
+    [-380, 0],
+    [600, 0],
+  ])('at %d px the backdrop shows at %d', (dragY, opacity) => {
+    expect(dragBackdropOpacity(dragY, 760)).toBeCloseTo(opacity);
   });
 });

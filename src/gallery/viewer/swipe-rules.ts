@@ -26,3 +26,17 @@ export function swipeTurn(down: FingerAt, up: FingerAt, pageWidth: number): -1 |
   if (speed < TURNING_SPEED_PX_PER_MS && Math.abs(dx) < pageWidth / 2) return 0;
   return dx < 0 ? 1 : -1;
 }
+
+/** A vertical drag of the picture at its initial zoom closes the viewer beyond this share of the screen. */
+export const CLOSING_DRAG_SHARE = 0.25;
+
+/** Whether a picture let go `dragY` pixels up or down from its place closes the viewer. */
+export function dragCloses(dragY: number, screenHeight: number): boolean {
+  return screenHeight > 0 && Math.abs(dragY) > screenHeight * CLOSING_DRAG_SHARE;
+}
+
+/** The backdrop's opacity while the picture is `dragY` away from its place: clear at half the screen. */
+export function dragBackdropOpacity(dragY: number, screenHeight: number): number {
+  if (screenHeight <= 0) return 1;
+  return Math.max(0, 1 - Math.abs(dragY) / (screenHeight / 2));
+}

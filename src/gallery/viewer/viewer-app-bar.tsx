@@ -2,6 +2,7 @@
 import { argbToCss, type Theme } from '../../config/theme';
 import { Icon } from '../../toolkit/icons/icon';
 import type { IconName } from '../../toolkit/icons/icons';
+import { textPx } from '../../toolkit/text-scale';
 import { textCss } from './viewer-look';
 import '../../toolkit/ink/ink.css';
 
@@ -32,7 +33,7 @@ export function ViewerAppBar({
   return (
     <header
       className={overlay ? 'viewer-app-bar viewer-app-bar--overlay' : 'viewer-app-bar'}
-      style={{ background, height: APP_BAR_HEIGHT }}
+      style={{ background, height: textPx(APP_BAR_HEIGHT) }}
     >
       <button
         type="button"

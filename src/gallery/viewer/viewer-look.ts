@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import type { GalleryPageConfig } from '../../config/pages';
 import { appTheme, argbToCss, type TextStyle, type Theme } from '../../config/theme';
 import type { MessageBarSpec } from '../../toolkit/message-bar/message-bar-controller';
+import { textPx } from '../../toolkit/text-scale';
 import { VIEWER_MESSAGE_BAR_MILLIS } from './viewer-texts';
 
 export const CHROMELESS_BACKGROUND = 0xff000000;
@@ -16,9 +17,9 @@ export function viewerTheme(page: GalleryPageConfig): Theme {
 export function textCss(style: TextStyle, color: number = style.color): CSSProperties {
   return {
     fontFamily: `"${style.fontFamily}", sans-serif`,
-    fontSize: style.fontSize,
+    fontSize: textPx(style.fontSize),
     fontWeight: style.fontWeight,
-    letterSpacing: style.letterSpacing,
+    letterSpacing: textPx(style.letterSpacing),
     fontStyle: style.italic ? 'italic' : 'normal',
     color: argbToCss(color),
   };

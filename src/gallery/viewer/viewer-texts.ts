@@ -2,8 +2,17 @@
 
 export const WALLPAPER_APPLIED_TEXT = '😊 Wallpaper applied successfully.';
 export const WALLPAPER_NOT_APPLIED_TEXT = '😢 Wallpaper could not be applied.';
-/** Where the platform has no wallpaper service, the cropped picture is given to the person instead. */
-export const WALLPAPER_HANDED_OVER_TEXT = 'Picture saved. Set it as wallpaper from your photos.';
+/**
+ * Where the platform has no wallpaper service, the cropped picture is given to the person instead,
+ * with what they chose to set it as.
+ */
+export const WALLPAPER_HANDED_OVER_TEXTS = {
+  homeScreen: 'Picture saved. Set it as your home screen wallpaper from your photos.',
+  lockScreen: 'Picture saved. Set it as your lock screen wallpaper from your photos.',
+  both: 'Picture saved. Set it as your home and lock screen wallpaper from your photos.',
+} as const;
+/** Where the platform has no share sheet for files, the shared picture is downloaded instead. */
+export const SHARE_DOWNLOADED_TEXT = 'Picture saved to your downloads.';
 export const WALLPAPER_NETWORK_ERROR_TEXT =
   'Could not download the wallpaper. Please, check the internet connection.';
 export const WALLPAPER_ERROR_TEXT = 'An error has occurred while trying to set wallpaper.';

@@ -5,11 +5,7 @@ import { cubitTest } from '../../toolkit/cubit-test';
 import { WallpaperCubit } from './wallpaper-cubit';
 import { type WallpaperLocation } from './wallpaper-location';
 import { wallpaperApplied, wallpaperApplying, wallpaperFailed, wallpaperHandedOver } from './wallpaper-state';
-import {
-  WALLPAPER_APPLIED_TEXT,
-  WALLPAPER_HANDED_OVER_TEXT,
-  WALLPAPER_NOT_APPLIED_TEXT,
-} from './viewer-texts';
+import { WALLPAPER_APPLIED_TEXT, WALLPAPER_NOT_APPLIED_TEXT } from './viewer-texts';
 
 const file = { path: '/tmp/cropped_image_42.jpg', handOverName: 'tessaly-file_42.png' };
 
@@ -35,7 +31,6 @@ describe('WallpaperCubit.applyWallpaper', () => {
 
   it.each([
     ['applied it', 'applied', wallpaperApplied(WALLPAPER_APPLIED_TEXT), false],
-    ['handed the picture over', 'handedOver', wallpaperHandedOver(WALLPAPER_HANDED_OVER_TEXT), false],
     ['did not apply it', 'notApplied', wallpaperFailed(WALLPAPER_NOT_APPLIED_TEXT), false],
     ['throws', new Error('service gone'), wallpaperFailed(WALLPAPER_NOT_APPLIED_TEXT), true],
   ] as const)('when the service %s: ends in its state; file kept: %s', async (_, answer, last, kept) => {
@@ -47,6 +42,22 @@ describe('WallpaperCubit.applyWallpaper', () => {
       expect: () => [wallpaperApplying, last],
     });
     expect(await temp.exists(file.path)).toBe(kept);
+  });
+
+  // Where no service can set it, the person is told what to set the saved picture as.
+  it.each<[WallpaperLocation, string]>([
+    ['homeScreen', 'Picture saved. Set it as your home screen wallpaper from your photos.'],
+    ['lockScreen', 'Picture saved. Set it as your lock screen wallpaper from your photos.'],
+    ['both', 'Picture saved. Set it as your home and lock screen wallpaper from your photos.'],
+  ])('a picture handed over for %s says so', async (location, text) => {
+    const { build, wallpaper, temp } = setUp();
+    wallpaper.answer = 'handedOver';
+    await cubitTest({
+      build,
+      act: (cubit) => cubit.applyWallpaper(file, location),
+      expect: () => [wallpaperApplying, wallpaperHandedOver(text)],
+    });
+    expect(await temp.exists(file.path)).toBe(false);
   });
 
   it('still tells of an applied wallpaper when only the clean-up of the file fails', async () => {

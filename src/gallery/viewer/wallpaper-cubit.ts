@@ -16,7 +16,7 @@ import {
 import type { CroppedFile } from './viewer-state';
 import {
   WALLPAPER_APPLIED_TEXT,
-  WALLPAPER_HANDED_OVER_TEXT,
+  WALLPAPER_HANDED_OVER_TEXTS,
   WALLPAPER_NOT_APPLIED_TEXT,
 } from './viewer-texts';
 
@@ -25,11 +25,20 @@ export interface WallpaperCubitServices {
   readonly temporaryDirectory: Pick<TemporaryDirectory, 'delete'>;
 }
 
-const finalStates: Readonly<Record<WallpaperOutcome, WallpaperState>> = {
-  applied: wallpaperApplied(WALLPAPER_APPLIED_TEXT),
-  handedOver: wallpaperHandedOver(WALLPAPER_HANDED_OVER_TEXT),
-  notApplied: wallpaperFailed(WALLPAPER_NOT_APPLIED_TEXT),
-};
+/** The state an outcome ends in; a picture handed over is named by what it was chosen for. */
+function finalState(outcome: WallpaperOutcome, location: WallpaperLocation): WallpaperState {
+  switch (outcome) {
+    case 'applied':
+      return wallpaperApplied(WALLPAPER_APPLIED_TEXT);
+    case 'handedOver':
+      return wallpaperHandedOver(WALLPAPER_HANDED_OVER_TEXTS[location]);
+    case 'notApplied':
+      return wallpaperFailed(WALLPAPER_NOT_APPLIED_TEXT);
+    default:
+      void (outcome satisfies never);
+      return wallpaperFailed(WALLPAPER_NOT_APPLIED_TEXT);
+  }
+}
 
 export class WallpaperCubit extends Cubit<WallpaperState> {
   constructor(private readonly services: WallpaperCubitServices) {
@@ -48,7 +57,7 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
     } catch (error) {
       // A file whose application failed with an error is kept.
       debugLog(`Setting the wallpaper failed: ${String(error)}`);
-      this.finish('notApplied');
+      this.finish('notApplied', location);
       return;
     }
     try {
@@ -57,11 +66,11 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
       // The service has answered already: a file left behind does not change what it did.
       debugLog(`Deleting the cropped picture failed: ${String(error)}`);
     }
-    this.finish(outcome);
+    this.finish(outcome, location);
   }
 
-  private finish(outcome: WallpaperOutcome): void {
+  private finish(outcome: WallpaperOutcome, location: WallpaperLocation): void {
     if (this.isClosed) return;
-    this.emit(finalStates[outcome] ?? finalStates.notApplied);
+    this.emit(finalState(outcome, location));
   }
 }

@@ -24,6 +24,10 @@ export interface ZoomablePagerProps {
   readonly onTap: () => void;
   readonly onPageChange: (index: number) => void;
   readonly onScaleState: (state: ScaleState) => void;
+  /** The picture is dragged up or down at its initial zoom: the backdrop shows at `opacity`. */
+  readonly onVerticalDrag?: (opacity: number) => void;
+  /** The picture was let go far enough up or down to close the viewer. */
+  readonly onDragToClose?: () => void;
   readonly onPictureShown?: (index: number) => void;
   readonly keysEnabled: () => boolean;
   /** The pager, once it is built (shortly after the viewer has shown its first picture). */
@@ -146,6 +150,8 @@ export function ZoomablePager(props: ZoomablePagerProps) {
         onTap: () => latest.current.onTap(),
         onPageChange: (index) => latest.current.onPageChange(index),
         onScaleState: (state) => latest.current.onScaleState(state),
+        onVerticalDrag: (opacity) => latest.current.onVerticalDrag?.(opacity),
+        onDragToClose: () => latest.current.onDragToClose?.(),
         onPictureShown: (index) => latest.current.onPictureShown?.(index),
         keysEnabled: () => latest.current.keysEnabled(),
         errorIcon: () => brokenImageElement(doc, latest.current.errorColor, PICTURE_UNAVAILABLE_LABEL),

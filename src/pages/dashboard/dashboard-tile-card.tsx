@@ -5,6 +5,7 @@ import { assetUrl } from '../../config/asset-url';
 import type { DashboardTile } from '../../config/pages';
 import { argbToCss } from '../../config/theme';
 import { textStyleCss } from '../../shell/theme-scope';
+import { textPx } from '../../toolkit/text-scale';
 import '../../toolkit/ink/ink.css';
 import { TILE_IMAGE_SIZES, tileImageSrcSet, tileImageVariantPath } from './tile-image';
 
@@ -49,12 +50,12 @@ export function DashboardTileCard({
         className="dashboard-tile__band"
         style={{
           background: argbToCss(tile.labelBackground),
-          minHeight: LABEL_BAND_MIN_HEIGHT,
+          minHeight: textPx(LABEL_BAND_MIN_HEIGHT),
           padding: `${LABEL_BAND_PADDING.top}px ${LABEL_BAND_PADDING.right}px ${LABEL_BAND_PADDING.bottom}px ${LABEL_BAND_PADDING.left}px`,
         }}
       >
         <span style={textStyleCss(tile.labelStyle)}>{tile.label}</span>
-        <span aria-hidden style={{ display: 'block', height: LABEL_GAP_BELOW }} />
+        <span aria-hidden style={{ display: 'block', height: textPx(LABEL_GAP_BELOW) }} />
       </span>
       <span className="dashboard-tile__ink" aria-hidden />
       <span

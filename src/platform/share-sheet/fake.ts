@@ -1,5 +1,5 @@
 // Test share sheet: records each share and completes when the test says so.
-import type { SharedFile, ShareSheet } from './port';
+import type { SharedFile, ShareOutcome, ShareSheet } from './port';
 
 export class FakeShareSheet implements ShareSheet {
   readonly shares: (readonly SharedFile[])[] = [];
@@ -7,11 +7,14 @@ export class FakeShareSheet implements ShareSheet {
   private pending: (() => void)[] = [];
   /** When true, each share stays open until `closeSheet` is called. */
   holdOpen = false;
+  /** How each share goes. */
+  outcome: ShareOutcome = 'offered';
 
-  async shareFiles(files: readonly SharedFile[]): Promise<void> {
+  async shareFiles(files: readonly SharedFile[]): Promise<ShareOutcome> {
     this.shares.push(files);
     if (this.failure) throw this.failure;
     if (this.holdOpen) await new Promise<void>((resolve) => this.pending.push(resolve));
+    return this.outcome;
   }
 
   closeSheet(): void {

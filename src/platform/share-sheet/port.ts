@@ -5,7 +5,13 @@ export interface SharedFile {
   readonly mimeType: string;
 }
 
+/**
+ * How the files went: offered to other apps through the sheet (taken or not), or, where the
+ * platform has no sheet for files, saved to the person's downloads instead.
+ */
+export type ShareOutcome = 'offered' | 'downloaded';
+
 export interface ShareSheet {
   /** Offers the files to other apps; completes when the sheet has closed. */
-  shareFiles(files: readonly SharedFile[]): Promise<void>;
+  shareFiles(files: readonly SharedFile[]): Promise<ShareOutcome>;
 }

@@ -18,7 +18,7 @@ describe('web share sheet', () => {
   it('hands the file with its name and type to the Web Share API when it accepts files', async () => {
     const share = vi.fn(async (_: ShareData) => {});
     const { sheet, url } = setUp({ share, canShare: () => true });
-    await sheet.shareFiles(shared);
+    await expect(sheet.shareFiles(shared)).resolves.toBe('offered');
     const file = share.mock.calls[0]![0].files![0]!;
     expect([file.name, file.type, file.size]).toEqual(['file_1.jpg', 'image/jpeg', 3]);
     expect(url.createObjectURL).not.toHaveBeenCalled();
@@ -36,7 +36,7 @@ describe('web share sheet', () => {
     };
     document.addEventListener('click', listener);
     const { sheet } = setUp(navigatorPart);
-    await sheet.shareFiles(shared);
+    await expect(sheet.shareFiles(shared)).resolves.toBe('downloaded');
     document.removeEventListener('click', listener);
     expect(clicks).toEqual(['file_1.jpg blob:picture']);
   });
@@ -48,7 +48,7 @@ describe('web share sheet', () => {
       },
       canShare: () => true,
     });
-    await expect(cancelled.sheet.shareFiles(shared)).resolves.toBeUndefined();
+    await expect(cancelled.sheet.shareFiles(shared)).resolves.toBe('offered');
     const broken = setUp({
       share: async () => {
         throw new DOMException('denied', 'NotAllowedError');

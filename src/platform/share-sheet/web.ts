@@ -3,7 +3,7 @@
 import { debugLog } from '../../toolkit/logs';
 import { fileNameOf, type TemporaryDirectory } from '../temp-directory/port';
 import { browserShareHost, handOverFiles, isShareCancelled, type WebShareHost } from './hand-over';
-import type { SharedFile, ShareSheet } from './port';
+import type { SharedFile, ShareOutcome, ShareSheet } from './port';
 
 export type { WebShareHost } from './hand-over';
 
@@ -12,7 +12,7 @@ export function createWebShareSheet(
   host: WebShareHost = browserShareHost(),
 ): ShareSheet {
   return {
-    async shareFiles(shared: readonly SharedFile[]) {
+    async shareFiles(shared: readonly SharedFile[]): Promise<ShareOutcome> {
       const list = await Promise.all(
         shared.map(async (file) => {
           const bytes = await files.read(file.path);
@@ -20,11 +20,12 @@ export function createWebShareSheet(
         }),
       );
       try {
-        await handOverFiles(host, list);
+        return (await handOverFiles(host, list)) === 'downloaded' ? 'downloaded' : 'offered';
       } catch (error) {
         // The person closing the sheet is an ordinary ending, not a failure.
         if (!isShareCancelled(error)) throw error;
         debugLog(`Share sheet closed without sharing: ${(error as DOMException).message}`);
+        return 'offered';
       }
     },
   };

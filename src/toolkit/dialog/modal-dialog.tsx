@@ -6,6 +6,9 @@ import { useNavigator, useRoute } from '../navigator/navigator-context';
 import type { Route } from '../navigator/route';
 import './modal-dialog.css';
 
+/** A dialog's usual least width, where the screen leaves room for it. */
+export const DIALOG_MIN_WIDTH = 280;
+
 export type DialogAnimation = 'none' | 'inset';
 
 export interface ModalDialogOptions<T> {
@@ -72,9 +75,13 @@ function ModalDialog({ options }: { options: ModalDialogOptions<unknown> }) {
     if (!inside || box.width === 0) navigator.popRoute(route);
   };
 
+  // The insets hold at every width: on a narrow screen (or with large text) the dialog gets narrower
+  // than its usual least width and its content wraps, instead of reaching into the margins.
+  const widest = `calc(100% - ${2 * (options.insetHorizontal ?? 40)}px)`;
   const style: CSSProperties = {
     background: options.backgroundColor,
-    maxWidth: `calc(100% - ${2 * (options.insetHorizontal ?? 40)}px)`,
+    minWidth: `min(${DIALOG_MIN_WIDTH}px, ${widest})`,
+    maxWidth: widest,
     maxHeight: `calc(100% - ${2 * (options.insetVertical ?? 24)}px)`,
   };
   const className = [

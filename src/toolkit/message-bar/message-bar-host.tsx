@@ -2,6 +2,7 @@
 // region so screen readers announce each new message.
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { MessageBarController } from './message-bar-controller';
+import { textPx } from '../text-scale';
 import './message-bar.css';
 import '../ink/ink.css';
 
@@ -28,9 +29,10 @@ export function MessageBarHost({ controller }: { controller: MessageBarControlle
             background: spec.backgroundColor,
             color: spec.textColor,
             fontFamily: spec.font?.family ? `"${spec.font.family}", sans-serif` : undefined,
-            fontSize: spec.font?.size,
+            fontSize: spec.font?.size === undefined ? undefined : textPx(spec.font.size),
             fontWeight: spec.font?.weight,
-            letterSpacing: spec.font?.letterSpacing,
+            letterSpacing:
+              spec.font?.letterSpacing === undefined ? undefined : textPx(spec.font.letterSpacing),
           }}
         >
           {/* Isolated, so a text in another direction than the page keeps its own order. */}

@@ -92,6 +92,14 @@ export class HistorySync {
     }
   }
 
+  /** The top route's entry takes the route's current address (nothing is held above it). */
+  replaceTop(): void {
+    if (this.traversing || !this.unlisten || this.held.length > 0) return;
+    const top = this.hooks.topDepth();
+    if (this.index !== top) return;
+    this.binding.replace(this.entry(top), this.hooks.addressAt(top));
+  }
+
   private target(): number {
     return Math.max(this.hooks.topDepth() + this.held.length, this.forwardFloor);
   }

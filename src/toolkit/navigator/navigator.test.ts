@@ -189,7 +189,7 @@ describe('Navigator with the browser history', () => {
       routes,
       initialRoute: '/home',
       history,
-      addressOf: (stack) => stack.map((route) => route.name ?? route.spec.addressSegment ?? '').join(''),
+      addressOf: (stack) => stack.map((route) => route.name ?? route.addressSegment ?? '').join(''),
       onForward,
     });
     return { navigator, history };
@@ -201,6 +201,25 @@ describe('Navigator with the browser history', () => {
     void navigator.push({ ...picture, addressSegment: '/9' });
     void navigator.push(dialog);
     expect(history.addresses).toEqual(['/home', '/home/gallery', '/home/gallery/9', '/home/gallery/9']);
+  });
+
+  it('replaces the top entry when the top route shows another address; Back still leaves it in one step', async () => {
+    const { navigator, history } = addressed();
+    void navigator.pushNamed('/gallery');
+    void navigator.push({ ...picture, addressSegment: '/9' });
+    const viewer = navigator.currentRoute!;
+    viewer.setAddressSegment('/10');
+    navigator.replaceAddress(viewer);
+    expect(history.addresses).toEqual(['/home', '/home/gallery', '/home/gallery/10']);
+    void navigator.push(dialog);
+    viewer.setAddressSegment('/11');
+    navigator.replaceAddress(viewer);
+    expect(history.addresses).toEqual(['/home', '/home/gallery', '/home/gallery/10', '/home/gallery/10']);
+    navigator.pop();
+    await settle();
+    history.back();
+    await settle();
+    expect(names(navigator)).toEqual(['/home', '/gallery']);
   });
 
   it('takes over the entries of an earlier session at its own depth (a reload)', async () => {

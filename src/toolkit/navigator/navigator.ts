@@ -164,6 +164,14 @@ export class Navigator {
     return this.history?.hold(onBack) ?? (() => {});
   }
 
+  /**
+   * The top route now shows what another address names (its address segment changed): its history
+   * entry takes that address in place, so Back still leaves the route in one step.
+   */
+  replaceAddress(route: Route): void {
+    if (this.currentRoute === route) this.history?.replaceTop();
+  }
+
   /** Starts keeping the browser history in step (again, after `stopHistory`). */
   startHistory(): void {
     this.history?.start();

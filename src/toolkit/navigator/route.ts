@@ -56,6 +56,7 @@ export class Route<T = unknown> {
   private readonly backHandlers: BackHandler[] = [];
   private onStack = true;
   private top = false;
+  private segment: string | undefined;
 
   constructor(readonly spec: RouteSpec<T>) {
     this.result = new Promise<T | undefined>((resolve) => {
@@ -68,6 +69,16 @@ export class Route<T = unknown> {
 
   get name(): string | undefined {
     return this.spec.name;
+  }
+
+  /** The route's part of the address: the spec's, until the page shows something else. */
+  get addressSegment(): string | undefined {
+    return this.segment ?? this.spec.addressSegment;
+  }
+
+  /** The page now shows what `segment` addresses (another picture of the list). */
+  setAddressSegment(segment: string): void {
+    this.segment = segment;
   }
 
   get kind(): RouteKind {
