@@ -14,6 +14,7 @@ import {
 import { startApp } from './app/start-app';
 import { assetUrl } from './config/asset-url';
 import { galleryPictureAssets } from './config/pictures';
+import { importUntilArrived } from './toolkit/import-until-arrived';
 import { developerLogRecords } from './toolkit/logs';
 
 /**
@@ -55,8 +56,10 @@ function loadFirstFrameFaces(root: HTMLElement): void {
   });
 }
 
+// Without the screens nothing on the first frame answers: a failed fetch is tried again until it
+// arrives, while the taps made meanwhile are held.
 let screens: Promise<AppScreens> | undefined;
-const loadScreens = (): Promise<AppScreens> => (screens ??= import('./app/app-ui'));
+const loadScreens = (): Promise<AppScreens> => (screens ??= importUntilArrived(() => import('./app/app-ui')));
 
 const settings = validateDeploymentSettings(__TESSALY_DEPLOYMENT_SETTINGS__ as Record<string, unknown>);
 const container = document.getElementById('root');

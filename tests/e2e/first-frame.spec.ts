@@ -214,6 +214,34 @@ test.describe('at the home address', () => {
     expect(await frameErrors(page)).toEqual([]);
   });
 
+  test("the screens' code lost on the way is fetched again when the connection comes back, and the tap made meanwhile opens the gallery once", async ({
+    page,
+    context,
+    admin,
+  }) => {
+    // The link is lost for the screens' code until the test says it is back.
+    let lost = true;
+    let failed = 0;
+    await page.route(/\/assets\/app-ui-[^/]*\.js$/, async (route) => {
+      if (!lost) return route.continue();
+      failed += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto('/app/');
+    await launchScreenGone(page);
+    await expect(card(page)).toBeVisible();
+    await expect.poll(() => failed).toBeGreaterThan(0);
+    await page.touchscreen.tap(180, 300);
+    expect(await isHydrated(page)).toBe(false);
+
+    lost = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(page.getByRole('region', { name: 'Gallery page' })).toBeVisible();
+    await expect(page.locator('.tk-route--page')).toHaveCount(2);
+    await expect.poll(async () => (await navigationEvents(admin)).length).toBe(1);
+  });
+
   test('the revealed frame takes no focus and passes axe at once', async ({ page }) => {
     await page.goto('/app/');
     await launchScreenGone(page);
