@@ -13,9 +13,8 @@
 // browser cannot animate elements, nothing flies.
 import { prefersReducedMotion } from '../../toolkit/navigator/view-transition';
 import { cubicBezier, flightKeyframes, type Rect } from './flight-path';
-import { buildStage, FLIGHT_CLASS, placedAt } from './flight-stage';
+import { buildStage, placedAt } from './flight-stage';
 
-export { FLIGHT_CLASS };
 /** The attribute on the viewer while a picture flies into it ("open") or out of it. */
 export const FLIGHT_ATTRIBUTE = 'data-picture-flight';
 
