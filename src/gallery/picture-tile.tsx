@@ -17,7 +17,7 @@ import {
   thumbnailSrcSet,
   thumbnailVariantPath,
 } from './thumbnail';
-import { prepareFlight } from './viewer/picture-flight';
+import { pictureFlights } from './viewer/picture-flight';
 import './gallery.css';
 
 /** The tag a picture flies under between its cell and the viewer: the index as decimal text. */
@@ -145,7 +145,7 @@ function PictureTileView({
   const tag = sharedTagOf(index);
   const open = (input: ActivationInput) => {
     // The picture flies from this cell to the viewer.
-    prepareFlight(image.current, tag, 'open');
+    pictureFlights.prepare(image.current, tag, 'open');
     onOpen(pictures, index, page, input);
   };
   const loaded = (img: HTMLImageElement) => {

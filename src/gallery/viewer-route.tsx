@@ -14,7 +14,7 @@ import { NETWORK_FAILURE } from './gallery-state';
 import { sharedTagOf } from './picture-tile';
 import { useScreenSize } from './use-screen-size';
 import { viewerChunk } from './viewer-chunk';
-import { prepareFlight } from './viewer/picture-flight';
+import { pictureFlights } from './viewer/picture-flight';
 import { GENERATED_PICTURE_SIZE } from './viewer/picture-sizes';
 import { viewerTheme } from './viewer/viewer-look';
 import './viewer-chunk.css';
@@ -42,7 +42,7 @@ export function viewerRoute(
   // on screen and its layout is clean.
   const thumbnail = cellThumbnail(sharedTagOf(index));
   // The picture cannot fly from its cell into a viewer whose code is not here: it shows in place.
-  if (!viewerChunk.loaded()) prepareFlight(null, '', 'open');
+  if (!viewerChunk.loaded()) pictureFlights.prepare(null, '', 'open');
   return {
     kind: 'page',
     fullScreen: true,

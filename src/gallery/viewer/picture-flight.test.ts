@@ -1,15 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  FLIGHT_ATTRIBUTE,
-  flightLanded,
-  flyBackToCell,
-  flyIntoViewer,
-  isFlightOpening,
-  isInFlight,
-  landNow,
-  prepareFlight,
-} from './picture-flight';
+import { FLIGHT_ATTRIBUTE, pictureFlights } from './picture-flight';
 
 /** Animations that run until the test finishes them. */
 class HeldAnimation {
@@ -55,7 +46,7 @@ beforeEach(() => {
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
 });
 afterEach(() => {
-  landNow();
+  pictureFlights.landNow();
   delete (Element.prototype as Partial<Element>).animate;
   vi.unstubAllGlobals();
 });
@@ -64,30 +55,29 @@ describe('the picture flight between a grid cell and the viewer', () => {
   it('flies the landing picture in from its cell, then puts it back where the pager takes it', async () => {
     const { cell, viewer, pager, landing } = scene();
     const onLanded = vi.fn();
-    prepareFlight(cell, '4', 'open');
-    expect(isFlightOpening()).toBe(true);
+    pictureFlights.prepare(cell, '4', 'open');
+    expect(pictureFlights.isOpening()).toBe(true);
 
-    expect(
-      flyIntoViewer(landing, '4', { stageParent: pager, scene: viewer, base, backdrop: '#fff', onLanded }),
-    ).toBe(true);
+    const where = { stageParent: pager, scene: viewer, base, backdrop: '#fff', onLanded };
+    expect(pictureFlights.flyIntoViewer(landing, '4', where)).toBe(true);
     // In the air: inside the flight's box, over the cell's thumbnail; the cell itself is hidden.
-    expect(isInFlight(landing)).toBe(true);
+    expect(pictureFlights.isFlying(landing)).toBe(true);
     expect(landing.closest('.picture-flight__box')).not.toBeNull();
     expect(flightIn()?.querySelector('img')?.getAttribute('src')).toMatch(/\/thumbs\/4.webp$/);
     expect(cell.style.visibility).toBe('hidden');
     expect(viewer.getAttribute(FLIGHT_ATTRIBUTE)).toBe('open');
 
     let landed = false;
-    void flightLanded().then(() => (landed = true));
+    void pictureFlights.landed().then(() => (landed = true));
     for (const animation of made) animation.finish();
-    await flightLanded();
+    await pictureFlights.landed();
     expect(landed).toBe(true);
     expect(landing.parentElement).toBe(pager);
     expect(flightIn()).toBeNull();
     expect(viewer.hasAttribute(FLIGHT_ATTRIBUTE)).toBe(false);
     expect(cell.style.visibility).toBe('');
     expect(onLanded).toHaveBeenCalledOnce();
-    expect(isFlightOpening()).toBe(false);
+    expect(pictureFlights.isOpening()).toBe(false);
   });
 
   it.each([
@@ -95,9 +85,9 @@ describe('the picture flight between a grid cell and the viewer', () => {
     ['a flight back', '4', 'back'],
   ] as const)('does not fly in %s', (_, tag, direction) => {
     const { cell, viewer, pager, landing } = scene();
-    prepareFlight(cell, tag, direction);
+    pictureFlights.prepare(cell, tag, direction);
     const where = { stageParent: pager, scene: viewer, base, backdrop: '#fff', onLanded: () => {} };
-    expect(flyIntoViewer(landing, '4', where)).toBe(false);
+    expect(pictureFlights.flyIntoViewer(landing, '4', where)).toBe(false);
     expect(flightIn()).toBeNull();
     expect(landing.parentElement).toBe(pager);
   });
@@ -105,9 +95,9 @@ describe('the picture flight between a grid cell and the viewer', () => {
   it('with reduced motion nothing flies, either way', async () => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query }));
     const { cell, viewer, pager, landing } = scene();
-    prepareFlight(cell, '4', 'open');
+    pictureFlights.prepare(cell, '4', 'open');
     expect(
-      flyIntoViewer(landing, '4', {
+      pictureFlights.flyIntoViewer(landing, '4', {
         stageParent: pager,
         scene: viewer,
         base,
@@ -115,8 +105,8 @@ describe('the picture flight between a grid cell and the viewer', () => {
         onLanded: () => {},
       }),
     ).toBe(false);
-    prepareFlight(landing, '4', 'back', { backdrop: '#000', cell });
-    flyBackToCell('4');
+    pictureFlights.prepare(landing, '4', 'back', { backdrop: '#000', cell });
+    pictureFlights.flyBackToCell('4');
     await Promise.resolve();
     expect(flightIn()).toBeNull();
     expect(made).toEqual([]);
@@ -124,13 +114,13 @@ describe('the picture flight between a grid cell and the viewer', () => {
 
   it('flies back inside the grid page, onto the cell found once the viewer has gone', async () => {
     const { cell, viewer, landing, grid } = scene();
-    prepareFlight(landing, '4', 'back', {
+    pictureFlights.prepare(landing, '4', 'back', {
       backdrop: '#000',
       fading: viewer.querySelector<HTMLElement>('.viewer-actions'),
       cell,
     });
     viewer.closest('.tk-route')!.remove();
-    flyBackToCell('4');
+    pictureFlights.flyBackToCell('4');
     // Drawn once the viewer's commit is over, in the same task.
     expect(flightIn()).toBeNull();
     await Promise.resolve();
@@ -141,33 +131,34 @@ describe('the picture flight between a grid cell and the viewer', () => {
     expect(stage?.querySelector('.viewer-actions')?.getAttribute('aria-hidden')).toBe('true');
     expect(cell.style.visibility).toBe('hidden');
     for (const animation of made) animation.finish();
-    await flightLanded();
+    await pictureFlights.landed();
     expect(flightIn()).toBeNull();
     expect(cell.style.visibility).toBe('');
   });
 
   it('a new tap while the picture flies home ends that flight at once and flies the new picture', async () => {
     const { cell, viewer, pager, landing } = scene();
-    prepareFlight(landing, '4', 'back', { backdrop: '#000', cell });
-    flyBackToCell('4');
+    pictureFlights.prepare(landing, '4', 'back', { backdrop: '#000', cell });
+    pictureFlights.flyBackToCell('4');
     await Promise.resolve();
     expect(flightIn()).not.toBeNull();
-    prepareFlight(cell, '4', 'open');
+    pictureFlights.prepare(cell, '4', 'open');
     expect(flightIn()).toBeNull();
     expect(cell.style.visibility).toBe('');
     const where = { stageParent: pager, scene: viewer, base, backdrop: '#fff', onLanded: () => {} };
-    expect(flyIntoViewer(landing, '4', where)).toBe(true);
+    expect(pictureFlights.flyIntoViewer(landing, '4', where)).toBe(true);
   });
 
   it('Back while the picture flies in sends it home from where it is seen, and ends the flight in', async () => {
     const { cell, viewer, pager, landing, grid } = scene();
     const onLanded = vi.fn();
-    prepareFlight(cell, '4', 'open');
-    flyIntoViewer(landing, '4', { stageParent: pager, scene: viewer, base, backdrop: '#fff', onLanded });
-    prepareFlight(landing, '4', 'back', { backdrop: '#fff', cell });
+    pictureFlights.prepare(cell, '4', 'open');
+    const where = { stageParent: pager, scene: viewer, base, backdrop: '#fff', onLanded };
+    pictureFlights.flyIntoViewer(landing, '4', where);
+    pictureFlights.prepare(landing, '4', 'back', { backdrop: '#fff', cell });
     expect(onLanded).toHaveBeenCalledOnce();
     expect(landing.parentElement).toBe(pager);
-    flyBackToCell('4');
+    pictureFlights.flyBackToCell('4');
     await Promise.resolve();
     expect(flightIn()?.parentElement).toBe(grid);
   });

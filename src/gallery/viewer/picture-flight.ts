@@ -13,9 +13,8 @@
 // browser cannot animate elements, nothing flies.
 import { prefersReducedMotion } from '../../toolkit/navigator/view-transition';
 import { cubicBezier, flightKeyframes, type Rect } from './flight-path';
+import { buildStage, placedAt } from './flight-stage';
 
-/** The element that holds a flight (its clip box, its backdrop) carries this class. */
-export const FLIGHT_CLASS = 'picture-flight';
 /** The attribute on the viewer while a picture flies into it ("open") or out of it. */
 export const FLIGHT_ATTRIBUTE = 'data-picture-flight';
 
@@ -60,7 +59,7 @@ interface Flight {
   /** Ends the flight at once, where it would land. */
   readonly land: () => void;
   readonly landed: Promise<void>;
-  /** The clip box, while it is in the air. */
+  /** The clip box, while the picture flies. */
   readonly box: HTMLElement;
   /** The rectangle of the whole picture at rest, in the viewer. */
   base: Rect;
@@ -68,9 +67,6 @@ interface Flight {
   /** Lands the picture at another place (the viewer's size changed as it flew in). */
   readonly retarget?: (base: Rect) => void;
 }
-
-let departure: Departure | undefined;
-let flight: Flight | undefined;
 
 export function canFly(doc: Document = document): boolean {
   const element = (doc as Partial<Document>).documentElement;
@@ -92,83 +88,6 @@ function chromeOf(page: Element | null | undefined, viewportHeight: number) {
   };
 }
 
-/** Whether a picture is about to fly into the viewer (the viewer being built is where it lands). */
-export function isFlightOpening(): boolean {
-  return departure?.direction === 'open' || flight?.direction === 'open';
-}
-
-/** Whether `element` is flying now (it is in a clip box). */
-export function isInFlight(element: Element | null | undefined): boolean {
-  return Boolean(element && flight?.flying === element);
-}
-
-/** Settles when the flight under way (if any) has landed or was ended. */
-export function flightLanded(): Promise<void> {
-  return flight?.landed ?? Promise.resolve();
-}
-
-/** The picture flying into the viewer now rests at `base`: it flies on to that place. */
-export function retargetFlight(element: Element, base: Rect): void {
-  if (flight?.flying === element) flight.retarget?.(base);
-}
-
-/** Ends the flight under way at once, as if it had landed. */
-export function landNow(): void {
-  flight?.land();
-}
-
-/**
- * Notes where the picture leaves from; call it before the navigation that moves it. The element is
- * the cell's image (into the viewer) or the viewer's picture on screen (back, with the viewer's
- * background as `backdrop`).
- */
-export function prepareFlight(
-  element: HTMLElement | null | undefined,
-  tag: string,
-  direction: FlightDirection,
-  options: {
-    readonly backdrop?: string;
-    readonly fading?: HTMLElement | null;
-    /** The cell a flight back lands on; null when it is off screen. */
-    readonly cell?: HTMLElement | null;
-  } = {},
-  doc: Document = document,
-): void {
-  departure = undefined;
-  if (!element || !canFly(doc)) {
-    landNow();
-    return;
-  }
-  // Measured before anything changes: the layout is still the one on screen, so reading it costs
-  // nothing. A picture still flying in leaves from where it is seen now.
-  const midFlight = flight && flight.flying === element ? flight : undefined;
-  const box = rectOf((midFlight?.box ?? element).getBoundingClientRect());
-  const base = midFlight?.base ?? box;
-  landNow();
-  const layer = element.closest('.tk-route');
-  const page = direction === 'open' ? layer : layer?.previousElementSibling;
-  const viewportHeight = doc.documentElement.clientHeight;
-  const image = element instanceof HTMLImageElement ? element : undefined;
-  const source = image ? image.currentSrc || image.src : undefined;
-  departure = {
-    tag,
-    direction,
-    box,
-    base,
-    viewportHeight,
-    ...chromeOf(page, viewportHeight),
-    ...(direction === 'open' ? { thumbnail: source, leaving: element } : { picture: source, page }),
-    ...(options.backdrop ? { backdrop: options.backdrop } : {}),
-    // The grid under the viewer is laid out as it will show (hidden, not moved): measuring the cell
-    // now reads a clean layout, where after the viewer has gone it would lay the page out first.
-    ...(options.cell
-      ? { cell: { element: options.cell, at: rectOf(options.cell.getBoundingClientRect()) } }
-      : {}),
-    // Buttons still appearing (the picture had not landed yet) are not copied.
-    ...(options.fading && !isAppearing(options.fading) ? { fading: copyOf(options.fading) } : {}),
-  };
-}
-
 function isAppearing(element: HTMLElement): boolean {
   return (element.getAnimations?.() ?? []).some((animation) => animation.playState === 'running');
 }
@@ -179,82 +98,6 @@ function copyOf(element: HTMLElement): { copy: HTMLElement; at: Rect } {
   copy.setAttribute('aria-hidden', 'true');
   copy.inert = true;
   return { copy, at: rectOf(element.getBoundingClientRect()) };
-}
-
-function div(doc: Document, className: string, style: Partial<CSSStyleDeclaration>): HTMLDivElement {
-  const element = doc.createElement('div');
-  element.className = className;
-  Object.assign(element.style, style);
-  return element;
-}
-
-function thumbnailIn(doc: Document, src: string, base: Rect): HTMLImageElement {
-  const side = Math.min(base.width, base.height);
-  const image = doc.createElement('img');
-  image.alt = '';
-  image.decoding = 'sync';
-  image.src = src;
-  Object.assign(image.style, {
-    position: 'absolute',
-    left: `${(base.width - side) / 2}px`,
-    top: `${(base.height - side) / 2}px`,
-    width: `${side}px`,
-    height: `${side}px`,
-    objectFit: 'cover',
-  });
-  return image;
-}
-
-/**
- * The flight's elements: the backdrop, and the clip box at `base` with the thumbnail and the
- * picture inside, in a stage that keeps clear of the chrome.
- */
-function buildStage(doc: Document, from: Departure, base: Rect, picture: HTMLImageElement, backdrop: string) {
-  const stage = div(doc, FLIGHT_CLASS, {
-    position: 'absolute',
-    inset: '0',
-    pointerEvents: 'none',
-    zIndex: '1',
-  });
-  const band = {
-    top: `${from.clearTop}px`,
-    height: `${Math.max(0, from.viewportHeight - from.clearTop - from.clearBottom)}px`,
-  };
-  const shade = div(doc, `${FLIGHT_CLASS}__backdrop`, {
-    position: 'absolute',
-    left: '0',
-    right: '0',
-    ...band,
-    background: backdrop,
-  });
-  const air = div(doc, `${FLIGHT_CLASS}__air`, {
-    position: 'absolute',
-    left: '0',
-    right: '0',
-    overflow: 'clip',
-    ...band,
-  });
-  const box = div(doc, `${FLIGHT_CLASS}__box`, {
-    position: 'absolute',
-    left: `${base.x}px`,
-    top: `${base.y - from.clearTop}px`,
-    width: `${base.width}px`,
-    height: `${base.height}px`,
-    overflow: 'clip',
-    transformOrigin: '0 0',
-  });
-  const inner = div(doc, `${FLIGHT_CLASS}__picture`, {
-    position: 'absolute',
-    inset: '0',
-    transformOrigin: '0 0',
-  });
-  if (from.thumbnail) inner.append(thumbnailIn(doc, from.thumbnail, base));
-  Object.assign(picture.style, { position: 'absolute', left: '0', top: '0', width: '100%', height: '100%' });
-  inner.append(picture);
-  box.append(inner);
-  air.append(box);
-  stage.append(shade, air);
-  return { stage, shade, box, inner };
 }
 
 function hide(element: HTMLElement | null | undefined): () => void {
@@ -271,149 +114,241 @@ function settle(animations: readonly Animation[]): Promise<void> {
   return Promise.all(animations.map((animation) => animation.finished.then(done, done))).then(done);
 }
 
-function launch(
-  direction: FlightDirection,
-  tag: string,
-  animations: readonly Animation[],
-  parts: { box: HTMLElement; base: Rect; flying: Element; retarget?: (base: Rect) => void },
-  cleanUp: () => void,
-): Flight {
-  let over = false;
-  const end = () => {
-    if (over) return;
-    over = true;
-    if (flight === current) flight = undefined;
-    cleanUp();
-  };
-  const current: Flight = {
-    direction,
-    tag,
-    ...parts,
-    landed: settle(animations).then(end),
-    land: () => {
-      for (const animation of animations) animation.finish();
-      end();
-    },
-  };
-  flight = current;
-  return current;
-}
-
 /**
- * Flies the picture prepared for `tag` from its cell onto `landing`, the viewer's first picture,
- * whose place at rest is `base` in `stageParent` (which lies where the screen does). `scene` is the
- * viewer, transparent while the picture flies; `backdrop` its background, faded in. `onLanded` runs
- * as the landing image is back in `stageParent` (to place it for good). Call it while the viewer is
- * being built. Returns whether it flies.
+ * The picture flights of the app: the departure noted for the next flight and the flight under
+ * way (at most one of each), shared by the grid, which notes departures, and the viewer, which
+ * flies them.
  */
-export function flyIntoViewer(
-  landing: HTMLImageElement,
-  tag: string,
-  where: {
-    readonly stageParent: HTMLElement;
-    readonly scene: HTMLElement | null;
-    readonly base: Rect;
-    readonly backdrop: string;
-    readonly onLanded: () => void;
-  },
-): boolean {
-  const from = departure;
-  departure = undefined;
-  const doc = landing.ownerDocument;
-  if (!from || from.tag !== tag || from.direction !== 'open' || !canFly(doc)) return false;
-  const { stage, shade, box, inner } = buildStage(doc, from, where.base, landing, where.backdrop);
-  const showCell = hide(from.leaving);
-  where.scene?.setAttribute(FLIGHT_ATTRIBUTE, 'open');
-  where.stageParent.append(stage);
-  const path = flightKeyframes(where.base, from.box, where.base, FLIGHT_EASING);
-  const timing: KeyframeAnimationOptions = { duration: FLIGHT_MS, fill: 'both' };
-  const boxFlight = box.animate(path.box, timing);
-  const pictureFlight = inner.animate(path.picture, timing);
-  const animations = [boxFlight, pictureFlight, shade.animate([{ opacity: 0 }, { opacity: 1 }], FADE)];
-  const retarget = (base: Rect) => {
-    const current = flight;
-    if (!current) return;
-    current.base = base;
-    Object.assign(box.style, {
-      left: `${base.x}px`,
-      top: `${base.y - from.clearTop}px`,
-      width: `${base.width}px`,
-      height: `${base.height}px`,
-    });
-    const next = flightKeyframes(base, from.box, base, FLIGHT_EASING);
-    (boxFlight.effect as KeyframeEffect | null)?.setKeyframes(next.box);
-    (pictureFlight.effect as KeyframeEffect | null)?.setKeyframes(next.picture);
-  };
-  launch('open', tag, animations, { box, base: where.base, flying: landing, retarget }, () => {
-    where.stageParent.append(landing);
-    stage.remove();
-    where.scene?.removeAttribute(FLIGHT_ATTRIBUTE);
-    showCell();
-    where.onLanded();
-  });
-  return true;
-}
+export class PictureFlights {
+  private departure: Departure | undefined;
+  private flight: Flight | undefined;
 
-/**
- * Flies the picture prepared for `tag` back from the viewer onto its cell (or fades it where it
- * was, when the cell is off screen), in the frame that shows the grid again. Call it as the viewer
- * goes.
- */
-export function flyBackToCell(tag: string): void {
-  const from = departure;
-  if (!from || from.tag !== tag || from.direction !== 'back') return;
-  departure = undefined;
-  // After the commit that removes the viewer, before the frame: the grid's layout is whole again.
-  queueMicrotask(() => {
-    const page = from.page;
-    if (departure || flight || !page?.isConnected || !from.picture || !from.base) return;
-    const doc = page.ownerDocument;
-    const cell = from.cell?.element;
-    const picture = doc.createElement('img');
-    picture.alt = '';
-    picture.decoding = 'sync';
-    picture.src = from.picture;
-    const base = from.base;
-    const thumbnail = cell instanceof HTMLImageElement ? cell.currentSrc || cell.src : undefined;
-    const { stage, shade, box, inner } = buildStage(
-      doc,
-      { ...from, ...(thumbnail ? { thumbnail } : {}) },
+  /** Whether a picture is about to fly into the viewer (the viewer being built is where it lands). */
+  isOpening(): boolean {
+    return this.departure?.direction === 'open' || this.flight?.direction === 'open';
+  }
+
+  /** Whether `element` is flying now (it is in a clip box). */
+  isFlying(element: Element | null | undefined): boolean {
+    return Boolean(element && this.flight?.flying === element);
+  }
+
+  /** Settles when the flight under way (if any) has landed or was ended. */
+  landed(): Promise<void> {
+    return this.flight?.landed ?? Promise.resolve();
+  }
+
+  /** The picture flying into the viewer now rests at `base`: it flies on to that place. */
+  retarget(element: Element, base: Rect): void {
+    if (this.flight?.flying === element) this.flight.retarget?.(base);
+  }
+
+  /** Ends the flight under way at once, as if it had landed. */
+  landNow(): void {
+    this.flight?.land();
+  }
+
+  /**
+   * Notes where the picture leaves from; call it before the navigation that moves it. The element
+   * is the cell's image (into the viewer) or the viewer's picture on screen (back, with the
+   * viewer's background as `backdrop`).
+   */
+  prepare(
+    element: HTMLElement | null | undefined,
+    tag: string,
+    direction: FlightDirection,
+    options: {
+      readonly backdrop?: string;
+      readonly fading?: HTMLElement | null;
+      /** The cell a flight back lands on; null when it is off screen. */
+      readonly cell?: HTMLElement | null;
+    } = {},
+    doc: Document = document,
+  ): void {
+    this.departure = undefined;
+    if (!element || !canFly(doc)) {
+      this.landNow();
+      return;
+    }
+    // Measured before anything changes: the layout is still the one on screen, so reading it costs
+    // nothing. A picture still flying in leaves from where it is seen now.
+    const midFlight = this.flight && this.flight.flying === element ? this.flight : undefined;
+    const box = rectOf((midFlight?.box ?? element).getBoundingClientRect());
+    const base = midFlight?.base ?? box;
+    this.landNow();
+    const layer = element.closest('.tk-route');
+    const page = direction === 'open' ? layer : layer?.previousElementSibling;
+    const viewportHeight = doc.documentElement.clientHeight;
+    const image = element instanceof HTMLImageElement ? element : undefined;
+    const source = image ? image.currentSrc || image.src : undefined;
+    this.departure = {
+      tag,
+      direction,
+      box,
       base,
-      picture,
-      from.backdrop ?? 'transparent',
+      viewportHeight,
+      ...chromeOf(page, viewportHeight),
+      ...(direction === 'open' ? { thumbnail: source, leaving: element } : { picture: source, page }),
+      ...(options.backdrop ? { backdrop: options.backdrop } : {}),
+      // The grid under the viewer is laid out as it will show (hidden, not moved): measuring the
+      // cell now reads a clean layout, where after the viewer has gone it would lay the page out
+      // first.
+      ...(options.cell
+        ? { cell: { element: options.cell, at: rectOf(options.cell.getBoundingClientRect()) } }
+        : {}),
+      // Buttons still appearing (the picture had not landed yet) are not copied.
+      ...(options.fading && !isAppearing(options.fading) ? { fading: copyOf(options.fading) } : {}),
+    };
+  }
+
+  /**
+   * Flies the picture prepared for `tag` from its cell onto `landing`, the viewer's first picture,
+   * whose place at rest is `base` in `stageParent` (which lies where the screen does). `scene` is
+   * the viewer, transparent while the picture flies; `backdrop` its background, faded in.
+   * `onLanded` runs as the landing image is back in `stageParent` (to place it for good). Call it
+   * while the viewer is being built. Returns whether it flies.
+   */
+  flyIntoViewer(
+    landing: HTMLImageElement,
+    tag: string,
+    where: {
+      readonly stageParent: HTMLElement;
+      readonly scene: HTMLElement | null;
+      readonly base: Rect;
+      readonly backdrop: string;
+      readonly onLanded: () => void;
+    },
+  ): boolean {
+    const from = this.departure;
+    this.departure = undefined;
+    const doc = landing.ownerDocument;
+    if (!from || from.tag !== tag || from.direction !== 'open' || !canFly(doc)) return false;
+    const { stage, backdropLayer, box, pictureLayer } = buildStage(
+      doc,
+      from,
+      where.base,
+      landing,
+      where.backdrop,
     );
-    stage.style.zIndex = '10';
-    if (from.fading) {
-      const { copy, at } = from.fading;
-      Object.assign(copy.style, {
-        position: 'absolute',
-        left: `${at.x}px`,
-        top: `${at.y - from.clearTop}px`,
-        width: `${at.width}px`,
-        height: `${at.height}px`,
-        right: 'auto',
-        bottom: 'auto',
-        margin: '0',
-        animation: 'none',
-      });
-      shade.append(copy);
-    }
-    page.append(stage);
-    const showCell = hide(cell);
+    const showCell = hide(from.leaving);
+    where.scene?.setAttribute(FLIGHT_ATTRIBUTE, 'open');
+    where.stageParent.append(stage);
+    const path = flightKeyframes(where.base, from.box, where.base, FLIGHT_EASING);
     const timing: KeyframeAnimationOptions = { duration: FLIGHT_MS, fill: 'both' };
-    const animations = [shade.animate([{ opacity: 1 }, { opacity: 0 }], FADE)];
-    if (cell) {
-      const path = flightKeyframes(base, from.box, from.cell!.at, FLIGHT_EASING);
-      animations.push(box.animate(path.box, timing), inner.animate(path.picture, timing));
-    } else {
-      const still = flightKeyframes(base, from.box, from.box, FLIGHT_EASING);
-      box.style.transform = String(still.box[0]?.transform ?? '');
-      inner.style.transform = String(still.picture[0]?.transform ?? '');
-      animations.push(box.animate([{ opacity: 1 }, { opacity: 0 }], { ...timing, easing: 'ease-out' }));
-    }
-    launch('back', tag, animations, { box, base, flying: picture }, () => {
+    const boxFlight = box.animate(path.box, timing);
+    const pictureFlight = pictureLayer.animate(path.picture, timing);
+    const animations = [
+      boxFlight,
+      pictureFlight,
+      backdropLayer.animate([{ opacity: 0 }, { opacity: 1 }], FADE),
+    ];
+    const retarget = (base: Rect) => {
+      const current = this.flight;
+      if (!current) return;
+      current.base = base;
+      Object.assign(box.style, placedAt(base, from.clearTop));
+      const next = flightKeyframes(base, from.box, base, FLIGHT_EASING);
+      (boxFlight.effect as KeyframeEffect | null)?.setKeyframes(next.box);
+      (pictureFlight.effect as KeyframeEffect | null)?.setKeyframes(next.picture);
+    };
+    this.launch('open', tag, animations, { box, base: where.base, flying: landing, retarget }, () => {
+      where.stageParent.append(landing);
       stage.remove();
+      where.scene?.removeAttribute(FLIGHT_ATTRIBUTE);
       showCell();
+      where.onLanded();
     });
-  });
+    return true;
+  }
+
+  /**
+   * Flies the picture prepared for `tag` back from the viewer onto its cell (or fades it where it
+   * was, when the cell is off screen), in the frame that shows the grid again. Call it as the
+   * viewer goes.
+   */
+  flyBackToCell(tag: string): void {
+    const from = this.departure;
+    if (!from || from.tag !== tag || from.direction !== 'back') return;
+    this.departure = undefined;
+    // After the commit that removes the viewer, before the frame: the grid's layout is whole again.
+    queueMicrotask(() => {
+      const page = from.page;
+      if (this.departure || this.flight || !page?.isConnected || !from.picture || !from.base) return;
+      const doc = page.ownerDocument;
+      const cell = from.cell?.element;
+      const picture = doc.createElement('img');
+      picture.alt = '';
+      picture.decoding = 'sync';
+      picture.src = from.picture;
+      const base = from.base;
+      const thumbnail = cell instanceof HTMLImageElement ? cell.currentSrc || cell.src : undefined;
+      const { stage, backdropLayer, box, pictureLayer } = buildStage(
+        doc,
+        { ...from, ...(thumbnail ? { thumbnail } : {}) },
+        base,
+        picture,
+        from.backdrop ?? 'transparent',
+      );
+      stage.style.zIndex = '10';
+      if (from.fading) {
+        const { copy, at } = from.fading;
+        Object.assign(copy.style, {
+          position: 'absolute',
+          ...placedAt(at, from.clearTop),
+          right: 'auto',
+          bottom: 'auto',
+          margin: '0',
+          animation: 'none',
+        });
+        backdropLayer.append(copy);
+      }
+      page.append(stage);
+      const showCell = hide(cell);
+      const timing: KeyframeAnimationOptions = { duration: FLIGHT_MS, fill: 'both' };
+      const animations = [backdropLayer.animate([{ opacity: 1 }, { opacity: 0 }], FADE)];
+      if (cell) {
+        const path = flightKeyframes(base, from.box, from.cell!.at, FLIGHT_EASING);
+        animations.push(box.animate(path.box, timing), pictureLayer.animate(path.picture, timing));
+      } else {
+        const still = flightKeyframes(base, from.box, from.box, FLIGHT_EASING);
+        box.style.transform = String(still.box[0]?.transform ?? '');
+        pictureLayer.style.transform = String(still.picture[0]?.transform ?? '');
+        animations.push(box.animate([{ opacity: 1 }, { opacity: 0 }], { ...timing, easing: 'ease-out' }));
+      }
+      this.launch('back', tag, animations, { box, base, flying: picture }, () => {
+        stage.remove();
+        showCell();
+      });
+    });
+  }
+
+  private launch(
+    direction: FlightDirection,
+    tag: string,
+    animations: readonly Animation[],
+    parts: { box: HTMLElement; base: Rect; flying: Element; retarget?: (base: Rect) => void },
+    cleanUp: () => void,
+  ): void {
+    let over = false;
+    const end = () => {
+      if (over) return;
+      over = true;
+      if (this.flight === current) this.flight = undefined;
+      cleanUp();
+    };
+    const current: Flight = {
+      direction,
+      tag,
+      ...parts,
+      landed: settle(animations).then(end),
+      land: () => {
+        for (const animation of animations) animation.finish();
+        end();
+      },
+    };
+    this.flight = current;
+  }
 }
+
+/** The app's one set of picture flights. */
+export const pictureFlights = new PictureFlights();

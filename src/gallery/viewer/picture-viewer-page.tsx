@@ -16,7 +16,7 @@ import { useScreenSize } from '../use-screen-size';
 import { ActionButtons } from './action-buttons';
 import { CropScreen } from './crop-screen';
 import type { PhotoPager } from './photo-pager';
-import { flightLanded, flyBackToCell, isFlightOpening, prepareFlight } from './picture-flight';
+import { pictureFlights } from './picture-flight';
 import { sharePicture } from './share-picture';
 import { showSharingDialog } from './sharing-dialog';
 import { ViewerBanner } from './viewer-banner';
@@ -51,7 +51,7 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
   const [currentIndex, setCurrentIndex] = useState(index);
   const [chromeVisible, setChromeVisible] = useState(true);
   // Built inside the flight that brings the picture in: the first showing of the buttons waits.
-  const [buttonsAfterFlight] = useState(() => isFlightOpening());
+  const [buttonsAfterFlight] = useState(() => pictureFlights.isOpening());
   const chromeToggled = useRef(false);
   const pager = useRef<PhotoPager | null>(null);
   const pagerNow = useRef<(() => PhotoPager | undefined) | null>(null);
@@ -115,7 +115,7 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
         const { index: shown, browsing, background: backdrop } = flightBack.current;
         revealPicture(page, shown);
         if (browsing)
-          prepareFlight(pager.current?.currentImage ?? landing.current, sharedTagOf(shown), 'back', {
+          pictureFlights.prepare(pager.current?.currentImage ?? landing.current, sharedTagOf(shown), 'back', {
             // A picture dragged away has faded its backdrop already: it flies home over the grid.
             backdrop: draggedAway.current ? '' : backdrop,
             // The buttons fade out with the viewer's backdrop.
@@ -127,12 +127,12 @@ export function PictureViewerPage({ pictures, index, page }: PictureViewerPagePr
   );
   useLayoutEffect(
     () => () => {
-      flyBackToCell(sharedTagOf(flightBack.current.index));
+      pictureFlights.flyBackToCell(sharedTagOf(flightBack.current.index));
     },
     [],
   );
   // The viewer has arrived once the picture flying in (started by the pager's host) has landed.
-  useLayoutEffect(() => route?.delayArrival(flightLanded()), [route]);
+  useLayoutEffect(() => route?.delayArrival(pictureFlights.landed()), [route]);
 
   // Dragged up or down, the picture shows what lies under the viewer as its backdrop fades.
   const draggedAway = useRef(false);

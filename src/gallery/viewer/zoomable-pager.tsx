@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, type MutableRefObject, type RefObje
 import { brokenImageElement, PICTURE_UNAVAILABLE_LABEL } from '../broken-image-icon';
 import { sharedTagOf } from '../picture-tile';
 import { PhotoPager } from './photo-pager';
-import { flightLanded, flyIntoViewer, isInFlight, landNow, retargetFlight } from './picture-flight';
+import { pictureFlights } from './picture-flight';
 import { initialPlacement, placeLandingPicture, showLandingPicture } from './picture-landing';
 import { pictureSize } from './picture-sizes';
 import type { ScaleState } from './zoom-rules';
@@ -57,7 +57,8 @@ function afterArrival(landing: HTMLImageElement | undefined, build: () => void):
   let timer: ReturnType<typeof setTimeout> | undefined;
   const decoded = landing?.decode ? landing.decode().catch(() => undefined) : Promise.resolve();
   // The wait for a picture still on its way starts once it has landed.
-  void flightLanded()
+  void pictureFlights
+    .landed()
     .then(() => {
       const limit = new Promise((resolve) => (timer = setTimeout(resolve, PICTURE_WAIT_LIMIT_MS)));
       return Promise.race([decoded, limit]);
@@ -106,7 +107,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     landingRef.current = landing ?? null;
     if (landing && startUrl !== undefined) {
       const rest = initialPlacement(pictureSize(startUrl), size);
-      flyIntoViewer(landing, sharedTagOf(initialIndex), {
+      pictureFlights.flyIntoViewer(landing, sharedTagOf(initialIndex), {
         stageParent: element,
         scene: element.closest<HTMLElement>('.viewer'),
         base: { x: rest.left, y: rest.top, width: rest.width, height: rest.height },
@@ -123,10 +124,15 @@ export function ZoomablePager(props: ZoomablePagerProps) {
             if (!box || (box.width === size.width && box.height === size.height)) return;
             size = { width: box.width, height: box.height };
             // A picture in the air flies on to its new place, and is placed there as it lands.
-            if (!isInFlight(landing)) placeLandingPicture(landing, startUrl, size);
+            if (!pictureFlights.isFlying(landing)) placeLandingPicture(landing, startUrl, size);
             else {
               const rest = initialPlacement(pictureSize(startUrl), size);
-              retargetFlight(landing, { x: rest.left, y: rest.top, width: rest.width, height: rest.height });
+              pictureFlights.retarget(landing, {
+                x: rest.left,
+                y: rest.top,
+                width: rest.width,
+                height: rest.height,
+              });
             }
           });
     follow?.observe(element);
@@ -138,7 +144,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       if (gone || pager) return pager;
       cancelBuild();
       // An input that needs the pager at once ends the flight where it would land.
-      if (isInFlight(landing)) landNow();
+      if (pictureFlights.isFlying(landing)) pictureFlights.landNow();
       follow?.disconnect();
       pager = new PhotoPager({
         container: element,
