@@ -71,7 +71,7 @@ export class Route<T = unknown> {
     return this.spec.name;
   }
 
-  /** The route's part of the address: the spec's, until the page shows something else. */
+  /** The route's part of the address: the one it was pushed with, until the page shows something else. */
   get addressSegment(): string | undefined {
     return this.segment ?? this.spec.addressSegment;
   }
