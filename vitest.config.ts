@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { uiRuntimeAliases } from './ui-runtime';
+import { uiRuntimeAliases } from './ui-runtime.ts';
 
 export default defineConfig({
   plugins: [react()],
