@@ -22,6 +22,7 @@ import { services } from '../../server/services';
 import { FAST_3G, launchChromium, newPhoneContext, throttleCpu } from '../lib/browser.mjs';
 import { buildApp } from './app-builds';
 import { compress, startCompressingProxy, type CompressingProxy, type LinkShape } from './compressing-proxy';
+import { START_UP_CONDITIONS, type Condition } from './conditions';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const SLOW_LINK: LinkShape = { latencyMs: FAST_3G.latency, bytesPerSecond: FAST_3G.downloadThroughput };
@@ -46,18 +47,10 @@ async function builds(): Promise<Build[]> {
   return [{ name: 'app', distDir }];
 }
 
-interface Condition {
-  readonly name: string;
-  readonly network: boolean;
-  readonly warm: boolean;
-}
 /** BENCH_CONDITIONS (names joined by ";") keeps only those conditions. */
-const CONDITIONS: readonly Condition[] = [
-  { name: 'CPU 4×, cold', network: false, warm: false },
-  { name: 'CPU 4×, warm', network: false, warm: true },
-  { name: 'CPU 4× + Fast 3G, cold', network: true, warm: false },
-  { name: 'CPU 4× + Fast 3G, warm', network: true, warm: true },
-].filter((c) => !process.env.BENCH_CONDITIONS || process.env.BENCH_CONDITIONS.split(';').includes(c.name));
+const CONDITIONS: readonly Condition[] = START_UP_CONDITIONS.filter(
+  (c) => !process.env.BENCH_CONDITIONS || process.env.BENCH_CONDITIONS.split(';').includes(c.name),
+);
 
 const STYLE = `html,body{margin:0;height:100%;background:#f1f7f5;font-family:sans-serif}
 header{height:56px;display:flex;align-items:center;padding:0 16px;background:#206150;color:#fff;font-size:20px}

@@ -19,6 +19,7 @@ import { DASHBOARD_TILE_IMAGE } from '../../src/config/pictures';
 import { emulateFast3g, launchChromium, newPhoneContext, throttleCpu } from '../lib/browser.mjs';
 import { buildApp } from './app-builds';
 import { compress, startCompressingProxy } from './compressing-proxy';
+import { START_UP_CONDITIONS, type Condition } from './conditions';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const PORT = process.env.BENCH_PORT === undefined ? 0 : Number(process.env.BENCH_PORT);
@@ -26,17 +27,7 @@ const distDir =
   process.env.BENCH_DIST ?? fileURLToPath(new URL('../results/first-frame-throttled/', import.meta.url));
 if (!process.env.BENCH_DIST) await buildApp('shipped', distDir);
 
-interface Condition {
-  readonly name: string;
-  readonly network: boolean;
-  readonly warm: boolean;
-}
-const CONDITIONS: readonly Condition[] = [
-  { name: 'CPU 4×, cold', network: false, warm: false },
-  { name: 'CPU 4×, warm', network: false, warm: true },
-  { name: 'CPU 4× + Fast 3G, cold', network: true, warm: false },
-  { name: 'CPU 4× + Fast 3G, warm', network: true, warm: true },
-];
+const CONDITIONS = START_UP_CONDITIONS;
 
 /** The static page: the dashboard's app bar and its one card, with the same picture as the app's build. */
 function staticPage(): string {

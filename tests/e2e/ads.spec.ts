@@ -1,8 +1,9 @@
 // Advertising through the local services: the consent form, test banners in the page strips, an
 // interstitial between pages after the navigation threshold, and a slow ad SDK start.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type Admin } from './fixtures';
 import { holdResponses } from './held-responses';
+import { reachNavigationDueForAd } from './interstitial-due';
 
 const consentForm = (page: Page) => page.locator('dialog.consent-form');
 const interstitial = (page: Page) => page.locator('dialog.ad-interstitial');
@@ -24,30 +25,9 @@ async function expectTestBanner(banners: Locator): Promise<void> {
   await expect(banners.first().locator('iframe')).toHaveAttribute('sandbox', '');
 }
 
-/**
- * Opens the app with every draw of its random generator at 0 (the navigation threshold is then 2),
- * waits for the first interstitial to be served, and makes navigations 1 and 2, into the gallery
- * and back, which stay below the threshold: the next navigation is due for the ad.
- */
-async function reachNavigationDueForAd(
-  page: Page,
-  admin: { requests(kind: string): Promise<{ [field: string]: unknown }[]> },
-): Promise<void> {
-  await page.addInitScript(() => {
-    Math.random = () => 0;
-  });
-  await page.goto('/app/');
-  await expect(dashboardTile(page)).toBeVisible();
-  await expect
-    .poll(async () =>
-      (await admin.requests('ads')).some((r) => r.format === 'interstitial' && r.outcome === 'fill'),
-    )
-    .toBe(true);
-
-  await dashboardTile(page).click();
-  await expect(pictureTile(page)).toBeVisible();
-  await page.goBack();
-  await expect(dashboardTile(page)).toBeVisible();
+/** The next page change is due for the ad, and no ad has shown yet. */
+async function reachAdDueWithNoneShown(page: Page, admin: Pick<Admin, 'requests'>): Promise<void> {
+  await reachNavigationDueForAd(page, admin);
   await expect(interstitial(page)).toHaveCount(0);
 }
 
@@ -114,7 +94,7 @@ test('after the navigation threshold an interstitial shows first; the chosen pag
   page,
   admin,
 }) => {
-  await reachNavigationDueForAd(page, admin);
+  await reachAdDueWithNoneShown(page, admin);
 
   // Navigation 3 shows the ad and holds the gallery back until the ad is closed.
   await dashboardTile(page).click();
@@ -175,7 +155,7 @@ test('an interstitial due while its view is still on the way shows once the view
   admin,
 }) => {
   const releaseView = await holdResponses(page, '**/assets/interstitial-view-*.js');
-  await reachNavigationDueForAd(page, admin);
+  await reachAdDueWithNoneShown(page, admin);
 
   // Navigation 3 is held for the ad, whose view has not arrived yet.
   await dashboardTile(page).click();

@@ -9,6 +9,7 @@ import { TRY_AGAIN } from '../../src/gallery/error-view';
 import { WALLPAPER_HANDED_OVER_TEXTS } from '../../src/gallery/viewer/viewer-texts';
 import { expect, test, type Admin } from './fixtures';
 import { holdResponses } from './held-responses';
+import { reachNavigationDueForAd } from './interstitial-due';
 
 const GALLERY_CHUNK = /\/assets\/gallery-page-[^/]*\.js$/;
 const VIEWER_CHUNK = /\/assets\/picture-viewer-page-[^/]*\.js$/;
@@ -197,22 +198,8 @@ test('an interstitial whose view does not arrive in time holds nothing: the gall
   admin,
 }) => {
   await admin.setScenario({});
-  // Every draw of the app's random generator gives 0: the navigation threshold is 2.
-  await page.addInitScript(() => {
-    Math.random = () => 0;
-  });
   const releaseView = await holdResponses(page, INTERSTITIAL_VIEW_CHUNK);
-  await page.goto('/app/');
-  await expect(dashboardTile(page)).toBeVisible();
-  await expect
-    .poll(async () =>
-      (await admin.requests('ads')).some((r) => r.format === 'interstitial' && r.outcome === 'fill'),
-    )
-    .toBe(true);
-  await dashboardTile(page).click();
-  await expect(grid(page)).toBeVisible();
-  await page.goBack();
-  await expect(dashboardTile(page)).toBeVisible();
+  await reachNavigationDueForAd(page, admin);
 
   // The third page change may show the ad; its view is still on its way.
   await dashboardTile(page).click();
